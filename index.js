@@ -1,0 +1,9 @@
+/**
+ * Process entry: registers the root component with the application registry.
+ */
+import { AppRegistry } from 'react-native';
+
+import { name as appName } from './app.json';
+import { App } from './src/app/App';
+
+AppRegistry.registerComponent(appName, () => App);
