@@ -1,0 +1,43 @@
+/**
+ * The app's one door to the file system: the app data and cache folders, whole
+ * text files, sizes and plain downloads. The phone uses react-native-fs; tests
+ * and the web preview install another implementation with `setFileFacility`.
+ */
+
+export type DownloadResult = { statusCode: number; bytesWritten: number };
+
+export type DownloadOptions = {
+  headers?: Record<string, string>;
+  /** Fail when no byte arrives for this long (default `DEFAULT_STALL_TIMEOUT_MS`). */
+  stallTimeoutMs?: number;
+};
+
+export const DEFAULT_STALL_TIMEOUT_MS = 30000;
+
+export interface FileFacility {
+  /** The app data folder (files dir). */
+  readonly appDataDir: string;
+  /** The app cache folder. */
+  readonly cacheDir: string;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  /** Writes a temporary file in the same folder, then renames it over `path` (never a torn file). */
+  writeText(path: string, text: string): Promise<void>;
+  /** Removes the file; a file that is already gone is not an error. */
+  remove(path: string): Promise<void>;
+  /** Size in bytes; rejects when the file does not exist. */
+  fileSize(path: string): Promise<number>;
+  /** GET `url` straight into `toPath` (no temp file: progress reads this file's size while it grows).
+   *  Fails with an Error when no byte arrives for `stallTimeoutMs` (default 30000). Resolves with the
+   *  HTTP status code and the bytes written; a non-2xx status resolves (the caller decides). */
+  download(url: string, toPath: string, options?: DownloadOptions): Promise<DownloadResult>;
+}
+
+/** Where `writeText` stages its text before the rename: beside the target, unique per write. */
+export function temporaryPathFor(path: string, stamp: number, sequence: number): string {
+  return `${path}.${stamp}-${sequence}.tmp`;
+}
+
+export function stallErrorMessage(stallTimeoutMs: number): string {
+  return `下载停滞：${stallTimeoutMs} ms 内未收到数据`;
+}

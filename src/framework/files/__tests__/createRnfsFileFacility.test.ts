@@ -1,0 +1,87 @@
+import RNFS from 'react-native-fs';
+
+import { createRnfsFileFacility } from '../createRnfsFileFacility';
+
+type DownloadCallbacks = { begin?: () => void; progress?: () => void };
+
+const fs = jest.mocked(RNFS);
+
+function pendingDownload() {
+  let finish: (result: { jobId: number; statusCode: number; bytesWritten: number }) => void = () =>
+    undefined;
+  const promise = new Promise<{ jobId: number; statusCode: number; bytesWritten: number }>(
+    resolve => {
+      finish = resolve;
+    },
+  );
+  fs.downloadFile.mockReturnValueOnce({ jobId: 7, promise });
+  return {
+    finish,
+    callbacks: () => fs.downloadFile.mock.calls[0][0] as DownloadCallbacks,
+  };
+}
+
+describe('createRnfsFileFacility', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stages the text beside the target and moves it over the target', async () => {
+    const files = createRnfsFileFacility(fs);
+    await files.writeText('/data/files/rules.acl', 'text');
+
+    const staging = fs.writeFile.mock.calls[0][0];
+    expect(staging).toMatch(/^\/data\/files\/rules\.acl\..+\.tmp$/);
+    expect(fs.writeFile).toHaveBeenCalledWith(staging, 'text', 'utf8');
+    expect(fs.moveFile).toHaveBeenCalledWith(staging, '/data/files/rules.acl');
+  });
+
+  it('removes the staging file and fails when the move fails', async () => {
+    fs.moveFile.mockRejectedValueOnce(new Error('disk full'));
+    fs.exists.mockResolvedValueOnce(true);
+    const files = createRnfsFileFacility(fs);
+
+    await expect(files.writeText('/data/files/rules.acl', 'text')).rejects.toThrow('disk full');
+    expect(fs.unlink).toHaveBeenCalledWith(fs.writeFile.mock.calls[0][0]);
+  });
+
+  it('removes nothing when the file is already gone', async () => {
+    await createRnfsFileFacility(fs).remove('/data/files/none');
+    expect(fs.unlink).not.toHaveBeenCalled();
+  });
+
+  it('resolves a finished download with its status and size', async () => {
+    const job = pendingDownload();
+    const result = createRnfsFileFacility(fs).download('https://h.example/a', '/cache/a', {
+      headers: { Accept: '*/*' },
+    });
+    job.finish({ jobId: 7, statusCode: 206, bytesWritten: 12 });
+
+    await expect(result).resolves.toEqual({ statusCode: 206, bytesWritten: 12 });
+    expect(fs.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        fromUrl: 'https://h.example/a',
+        toFile: '/cache/a',
+        headers: { Accept: '*/*' },
+      }),
+    );
+  });
+
+  it('stops a download whose progress stays silent for the stall time', async () => {
+    jest.useFakeTimers();
+    const job = pendingDownload();
+    const result = createRnfsFileFacility(fs).download('https://h.example/a', '/cache/a', {
+      stallTimeoutMs: 1000,
+    });
+    const outcome = result.catch((error: Error) => error.message);
+
+    await jest.advanceTimersByTimeAsync(900);
+    job.callbacks().begin?.();
+    await jest.advanceTimersByTimeAsync(900);
+    job.callbacks().progress?.();
+    await jest.advanceTimersByTimeAsync(900);
+    expect(fs.stopDownload).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(100);
+    expect(fs.stopDownload).toHaveBeenCalledWith(7);
+    expect(await outcome).toContain('1000 ms 内未收到数据');
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * The file facility over react-native-fs, used on the phone.
+ */
+import RNFS from 'react-native-fs';
+
+import {
+  DEFAULT_STALL_TIMEOUT_MS,
+  type DownloadOptions,
+  type DownloadResult,
+  type FileFacility,
+  stallErrorMessage,
+  temporaryPathFor,
+} from './FileFacility';
+
+/** How often the native side reports download progress; each report proves the transfer is alive. */
+const PROGRESS_INTERVAL_MS = 250;
+
+type RnfsModule = typeof RNFS;
+
+export function createRnfsFileFacility(fs: RnfsModule = RNFS): FileFacility {
+  let writeSequence = 0;
+
+  const remove = async (path: string): Promise<void> => {
+    if (await fs.exists(path)) {
+      await fs.unlink(path);
+    }
+  };
+
+  const download = (url: string, toPath: string, options: DownloadOptions = {}) =>
+    new Promise<DownloadResult>((resolve, reject) => {
+      const stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+      let settled = false;
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+
+      const finish = (outcome: () => void) => {
+        if (settled) {
+          return;
+        }
+        settled = true;
+        clearTimeout(stallTimer);
+        outcome();
+      };
+
+      const job = fs.downloadFile({
+        fromUrl: url,
+        toFile: toPath,
+        headers: options.headers,
+        progressInterval: PROGRESS_INTERVAL_MS,
+        begin: () => armStallTimer(),
+        progress: () => armStallTimer(),
+      });
+
+      function armStallTimer() {
+        if (settled) {
+          return;
+        }
+        clearTimeout(stallTimer);
+        stallTimer = setTimeout(() => {
+          fs.stopDownload(job.jobId);
+          finish(() => reject(new Error(stallErrorMessage(stallTimeoutMs))));
+        }, stallTimeoutMs);
+      }
+
+      armStallTimer();
+      job.promise.then(
+        result =>
+          finish(() =>
+            resolve({ statusCode: result.statusCode, bytesWritten: result.bytesWritten }),
+          ),
+        (error: unknown) =>
+          finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
+      );
+    });
+
+  return {
+    appDataDir: fs.DocumentDirectoryPath,
+    cacheDir: fs.CachesDirectoryPath,
+    exists: path => fs.exists(path),
+    readText: path => fs.readFile(path, 'utf8'),
+    writeText: async (path, text) => {
+      writeSequence += 1;
+      const staging = temporaryPathFor(path, Date.now(), writeSequence);
+      try {
+        await fs.writeFile(staging, text, 'utf8');
+        await fs.moveFile(staging, path);
+      } catch (error) {
+        await remove(staging).catch(() => undefined);
+        throw error;
+      }
+    },
+    remove,
+    fileSize: async path => (await fs.stat(path)).size,
+    download,
+  };
+}
