@@ -1,0 +1,11 @@
+export {
+  BATCH_FLUSH_DELAY_MS,
+  BATCH_MAX_ENTRIES,
+  BatchTransport,
+  MAX_QUEUED_ENTRIES,
+} from './BatchTransport';
+export { ConsoleTransport } from './ConsoleTransport';
+export { dedupe } from './dedupe';
+export { initLogger, logger, resetLogger } from './logger';
+export { LogLevel } from './LogLevel';
+export type { LogEntry, Logger, LogMiddleware, LogTransport } from './types';
