@@ -1,0 +1,3 @@
+export { API_CONFIG, type ApiConfig } from './apiConfig';
+export { STORAGE_KEYS, type StorageKey } from './storageKeys';
+export { BorderRadius, Colors, FontSizes, FontWeights, Shadows, Spacing, Theme } from './theme';
