@@ -8,14 +8,6 @@ function nestedObjects(depth: number, innermost: unknown): unknown {
   return value;
 }
 
-function valueAtLevel(root: unknown, level: number): unknown {
-  let value = root;
-  for (let step = 0; step < level; step += 1) {
-    value = (value as { child: unknown }).child;
-  }
-  return value;
-}
-
 function keyedObject(count: number): Record<string, number> {
   return Object.fromEntries(Array.from({ length: count }, (_, index) => [`k${index}`, index]));
 }
