@@ -1,0 +1,3 @@
+export { createCachedAsync, PromiseLock } from '../../framework/async';
+export { type Countdown, useCountdown } from './useCountdown';
+export { withTimeout } from './withTimeout';

@@ -1,0 +1,2 @@
+export { createCachedAsync } from './createCachedAsync';
+export { PromiseLock } from './PromiseLock';

@@ -1,0 +1,7 @@
+export { useInterval } from './useInterval';
+export { useLatest } from './useLatest';
+export { useLockFn } from './useLockFn';
+export { useMemoizedFn } from './useMemoizedFn';
+export { useMount } from './useMount';
+export { useTimeLeftMs } from './useTimeLeftMs';
+export { useUnmountedRef } from './useUnmountedRef';
