@@ -1,0 +1,72 @@
+/**
+ * Bridge to the Android package installer module. It asks for and opens the
+ * per-app permission to install downloaded packages, checks a downloaded
+ * package against the running app, and hands a package to the system
+ * installer.
+ *
+ * A module without `verifyPackage` is treated as refusing every package: a
+ * file that could not be checked never reaches the installer.
+ */
+import { getNativeModule } from './registry';
+
+export const APP_UPDATER_MODULE_NAME = 'AppUpdater';
+
+export type InstallApkStatus = 'success' | 'started' | 'cancelled' | 'permission_required';
+
+export type InstallApkResult = {
+  /** One of `InstallApkStatus`, or another text for any other failure. */
+  status: string;
+  message?: string;
+};
+
+export type PackageVerification = {
+  /** True when the file is an Android package of this app signed with this app's certificate. */
+  valid: boolean;
+  /** Why the package was refused. */
+  message?: string;
+};
+
+export interface AppUpdaterModule {
+  canRequestPackageInstalls(): Promise<boolean>;
+  /** Opens the system page that grants this app the install permission; false when it did not open. */
+  openUnknownSourcesSettings(): Promise<boolean>;
+  /** Compares the package name and signing certificate of the file with the running app. */
+  verifyPackage(path: string): Promise<PackageVerification>;
+  installApk(apkPathOrUri: string, options: Record<string, never>): Promise<InstallApkResult>;
+}
+
+const UNVERIFIABLE: PackageVerification = {
+  valid: false,
+  message: '安装模块不支持安装包校验',
+};
+
+/** The installer module, or null when the platform offers none. */
+export function getAppUpdaterModule(): AppUpdaterModule | null {
+  const module = getNativeModule<Partial<AppUpdaterModule>>(APP_UPDATER_MODULE_NAME);
+  if (!module) {
+    return null;
+  }
+  return {
+    canRequestPackageInstalls: () => callModule(module.canRequestPackageInstalls, module),
+    openUnknownSourcesSettings: () => callModule(module.openUnknownSourcesSettings, module),
+    verifyPackage: path =>
+      typeof module.verifyPackage === 'function'
+        ? module.verifyPackage(path)
+        : Promise.resolve(UNVERIFIABLE),
+    installApk: (apkPathOrUri, options) =>
+      callModule(module.installApk, module, apkPathOrUri, options),
+  };
+}
+
+function callModule<Args extends unknown[], Result>(
+  method: ((...args: Args) => Promise<Result>) | undefined,
+  module: object,
+  ...args: Args
+): Promise<Result> {
+  if (typeof method !== 'function') {
+    return Promise.reject(
+      new Error(`[AppUpdater] 原生模块 ${APP_UPDATER_MODULE_NAME} 缺少所需方法`),
+    );
+  }
+  return method.apply(module, args);
+}
