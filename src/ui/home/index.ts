@@ -1,0 +1,2 @@
+// Widgets of the home and account pages.
+export { SettingItem } from '../SettingItem';
