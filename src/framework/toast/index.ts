@@ -1,0 +1,3 @@
+export { type ToastService } from './ToastContext';
+export { ToastProvider } from './ToastProvider';
+export { useToast } from './useToast';
