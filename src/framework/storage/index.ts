@@ -1,0 +1,13 @@
+export { asyncStorageAdapter } from './asyncStorageAdapter';
+export { createRoutedStorageAdapter } from './createRoutedStorageAdapter';
+export { safeJsonStringify, stabilizeByJson } from './json';
+export { createKeychainStore } from './keychainStore';
+export { StorageManager } from './StorageManager';
+export {
+  isChangeOf,
+  type SecureStore,
+  type StorageAdapter,
+  type StorageChangeEvent,
+  type StorageListener,
+} from './types';
+export { useStorageValue, useStorageValueSelector } from './useStorageValue';
