@@ -1,0 +1,99 @@
+/**
+ * Bridge to the app's native HTTP module. The module makes one HTTP(S)
+ * exchange: it connects to one of the given addresses while keeping the URL's
+ * host name for the Host header, the TLS server name and the certificate check
+ * (which is never switched off). Progress of a body download arrives as
+ * "progress" events carrying the request id.
+ */
+import {
+  addNativeEventListener,
+  getNativeModule,
+  type NativeEventHandler,
+  type NativeSubscription,
+} from './registry';
+
+export const CURL_FETCH_MODULE_NAME = 'CurlFetch';
+export const CURL_FETCH_PROGRESS_EVENT = 'progress';
+
+export type CurlFetchMethod = 'GET' | 'HEAD' | 'POST';
+
+export type NativeCurlFetchOptions = {
+  requestId: string;
+  url: string;
+  method: CurlFetchMethod;
+  headers: Record<string, string>;
+  body: string | null;
+  timeoutMs: number;
+  followRedirects: boolean;
+  /** IP addresses to connect to for the URL's host; empty lets the module find the host itself. */
+  addresses: string[];
+  reportProgress: boolean;
+};
+
+export type NativeCurlFetchResult = {
+  status: number;
+  headers: Record<string, string>;
+  bodyText: string;
+};
+
+export type CurlFetchProgressEvent = { requestId: string; downloaded: number; total: number };
+
+/**
+ * Codes the module rejects with. The first four mean no byte of the request
+ * left the device; the last two mean the request may have reached the server.
+ */
+export const CurlFetchErrorCode = {
+  resolve: 'E_RESOLVE',
+  connect: 'E_CONNECT',
+  tls: 'E_TLS',
+  connectTimeout: 'E_CONNECT_TIMEOUT',
+  timeout: 'E_TIMEOUT',
+  io: 'E_IO',
+} as const;
+
+export type CurlFetchErrorCodeValue = (typeof CurlFetchErrorCode)[keyof typeof CurlFetchErrorCode];
+
+export interface CurlFetchModule {
+  request(options: NativeCurlFetchOptions): Promise<NativeCurlFetchResult>;
+}
+
+export class CurlFetchModuleMissingError extends Error {
+  readonly code = CurlFetchErrorCode.connect;
+
+  constructor() {
+    super(`[CurlFetch] native module ${CURL_FETCH_MODULE_NAME} not found`);
+    this.name = 'CurlFetchModuleMissingError';
+  }
+}
+
+/** Runs one exchange; rejects with `CurlFetchModuleMissingError` when the module is absent. */
+export function nativeCurlFetch(options: NativeCurlFetchOptions): Promise<NativeCurlFetchResult> {
+  const module = getNativeModule<Partial<CurlFetchModule>>(CURL_FETCH_MODULE_NAME);
+  if (!module || typeof module.request !== 'function') {
+    return Promise.reject(new CurlFetchModuleMissingError());
+  }
+  return module.request(options);
+}
+
+export function addCurlFetchProgressListener(
+  handler: (event: CurlFetchProgressEvent) => void,
+): NativeSubscription {
+  const listener: NativeEventHandler = payload => {
+    if (isProgressEvent(payload)) {
+      handler(payload);
+    }
+  };
+  return addNativeEventListener(CURL_FETCH_MODULE_NAME, CURL_FETCH_PROGRESS_EVENT, listener);
+}
+
+function isProgressEvent(payload: unknown): payload is CurlFetchProgressEvent {
+  if (typeof payload !== 'object' || payload === null) {
+    return false;
+  }
+  const event = payload as Record<string, unknown>;
+  return (
+    typeof event.requestId === 'string' &&
+    typeof event.downloaded === 'number' &&
+    typeof event.total === 'number'
+  );
+}
