@@ -72,7 +72,7 @@ export function Modal({
   return (
     <PlatformModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <TouchableWithoutFeedback onPress={closeOnBackdrop ? onClose : undefined}>
-        <View style={styles.backdrop}>
+        <View style={styles.backdrop} testID="modal-backdrop">
           {/* Takes taps on the card so that they never reach the backdrop. */}
           <TouchableWithoutFeedback>
             <View style={styles.card}>

@@ -116,7 +116,7 @@ export const NotificationModal = memo(function NotificationModal({
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} testID="notice-backdrop">
         <View style={styles.column}>
           <Image source={announcementBell} style={styles.bell} resizeMode="contain" />
           <View style={styles.card}>
