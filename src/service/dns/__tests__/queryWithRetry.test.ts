@@ -50,7 +50,7 @@ describe('queryWithRetry', () => {
     expect(pauses).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Step[], string, number[]]>([
     [
       'the last error decides',
       [new Error('NXDOMAIN for api.example'), new Error('timed out')],
@@ -64,12 +64,12 @@ describe('queryWithRetry', () => {
       [100],
     ],
     ['two empty answers are a server error', [[], null], 'server_error', []],
-  ] as const)('%s', async (_name, steps, classification, pauses) => {
-    const run_ = run([...steps]);
-    const result = await run_.outcome;
+  ])('%s', async (_name, steps, classification, pauses) => {
+    const scriptedRun = run(steps);
+    const result = await scriptedRun.outcome;
     expect(result.ips).toBeNull();
     expect(result.classification).toBe(classification);
-    expect(run_.pauses).toEqual(pauses);
+    expect(scriptedRun.pauses).toEqual(pauses);
   });
 
   it('reports no error after empty answers only', async () => {
