@@ -7,7 +7,10 @@
  * since some are read very often and the encrypted store is slow.
  */
 import { PromiseLock } from '../async';
+import { logger } from '../logger';
 import { type SecureStore, type StorageAdapter } from './types';
+
+const log = logger.child({ module: 'Storage' });
 
 type RoutedStorageOptions = {
   plain: StorageAdapter;
@@ -38,7 +41,13 @@ export function createRoutedStorageAdapter({
       let text = secureText;
       if (plainText !== null) {
         if (text === null) {
-          await secure.setItem(key, plainText);
+          try {
+            await secure.setItem(key, plainText);
+          } catch (error) {
+            // Keep the old copy readable (a lost token would end the session); move it next time.
+            log.warn('迁移到加密存储失败', { key, error });
+            return plainText;
+          }
           text = plainText;
         }
         await plain.removeItem(key);

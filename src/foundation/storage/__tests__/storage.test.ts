@@ -160,6 +160,18 @@ describe('encrypted keys', () => {
     await expect(keychainTextOf(TOKEN)).resolves.toBe('"old-token"');
   });
 
+  it('still gives a plain value the encrypted store refused, and moves it on a later read', async () => {
+    await AsyncStorage.setItem(TOKEN, '"old-token"');
+    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keystore busy'));
+
+    await expect(get(TOKEN)).resolves.toBe('old-token');
+    await expect(AsyncStorage.getItem(TOKEN)).resolves.toBe('"old-token"');
+
+    await expect(get(TOKEN)).resolves.toBe('old-token');
+    await expect(AsyncStorage.getItem(TOKEN)).resolves.toBeNull();
+    await expect(keychainTextOf(TOKEN)).resolves.toBe('"old-token"');
+  });
+
   it('keeps the encrypted value and drops a stale plain copy', async () => {
     await set(TOKEN, 'current');
     await clear();
