@@ -21,3 +21,9 @@ jest.mock('react-native-keychain', () => jest.requireActual('./mocks/keychain'))
 jest.mock('react-native-bootsplash', () => jest.requireActual('./mocks/bootsplash'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/webview'));
 jest.mock('react-native-fs', () => jest.requireActual('./mocks/fs'));
+// The safe-area mock module puts its exports under `default`; hand those on so
+// named imports (`useSafeAreaInsets`, `SafeAreaProvider`) resolve.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
