@@ -11,21 +11,56 @@
 
 const LOOSE_ANCHOR = '(^|.)';
 const ESCAPED_ANCHOR = '(^|\\.)';
-const KEPT_PREFIXES = ['#', '[', 'geosite:', 'geoip:', '|'];
-const PATTERN_CHARACTERS = /[\\*+?^$]/;
-const IPV4_ADDRESS_OR_NETWORK = /^\d{1,3}(?:\.\d{1,3}){3}(?:\/\d+)?$/;
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
-const DOTTED_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})+$`);
-const DOTS = /\./g;
+const DOT = 0x2e;
+const HYPHEN = 0x2d;
 
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+function isAsciiLetter(code: number): boolean {
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x7a;
+}
+
+/**
+ * A plain domain is a line that is not a comment, section header, category
+ * rule, anchored rule or pattern, not an IPv4 address or network, and that
+ * consists of at least two dot-separated labels of ASCII letters, digits and
+ * hyphens, each beginning and ending with a letter or digit. Every kept kind
+ * but the IPv4 address needs a character outside those labels ("#", "[", ":",
+ * "|", "(", "\\", "*", "+", "?", "^", "$" or "/"), so one scan of the labels
+ * and a look at four all-digit labels decide it.
+ */
 function isPlainDomain(line: string): boolean {
-  if (line === '' || line.includes('||') || KEPT_PREFIXES.some(prefix => line.startsWith(prefix))) {
+  let labels = 1;
+  let labelLength = 0;
+  let previous = DOT;
+  let dottedDigits = true;
+  for (let index = 0; index < line.length; index += 1) {
+    const code = line.charCodeAt(index);
+    if (code === DOT) {
+      if (labelLength === 0 || previous === HYPHEN) {
+        return false;
+      }
+      dottedDigits &&= labelLength <= 3;
+      labels += 1;
+      labelLength = 0;
+    } else if (isDigit(code)) {
+      labelLength += 1;
+    } else if (isAsciiLetter(code) || (code === HYPHEN && labelLength > 0)) {
+      dottedDigits = false;
+      labelLength += 1;
+    } else {
+      return false;
+    }
+    previous = code;
+  }
+  if (labelLength === 0 || previous === HYPHEN || labels < 2) {
     return false;
   }
-  if (line.startsWith('(') || PATTERN_CHARACTERS.test(line)) {
-    return false;
-  }
-  return !IPV4_ADDRESS_OR_NETWORK.test(line) && DOTTED_NAME.test(line);
+  const isIpv4Address = dottedDigits && labelLength <= 3 && labels === 4;
+  return !isIpv4Address;
 }
 
 function sanitizeLine(rawLine: string): string {
@@ -33,10 +68,8 @@ function sanitizeLine(rawLine: string): string {
   if (trimmed === '') {
     return '';
   }
-  const line = trimmed.includes(LOOSE_ANCHOR)
-    ? trimmed.split(LOOSE_ANCHOR).join(ESCAPED_ANCHOR)
-    : trimmed;
-  return isPlainDomain(line) ? `${ESCAPED_ANCHOR}${line.replace(DOTS, '\\.')}$` : line;
+  const line = trimmed.replaceAll(LOOSE_ANCHOR, ESCAPED_ANCHOR);
+  return isPlainDomain(line) ? `${ESCAPED_ANCHOR}${line.replaceAll('.', '\\.')}$` : line;
 }
 
 export function sanitizeAclContent(text: string): string {
