@@ -28,7 +28,11 @@ function forward<K extends Exclude<keyof NativeBuglyModule, 'init'>>(
   const module = lookUp();
   const call = module?.[method] as ((...values: unknown[]) => unknown) | undefined;
   if (typeof call === 'function') {
-    call.apply(module, args);
+    const result = call.apply(module, args);
+    // Nothing is read back; a module that answers with a promise must not leave a rejection unhandled.
+    if (result instanceof Promise) {
+      result.catch(() => undefined);
+    }
   }
 }
 

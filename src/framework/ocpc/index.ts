@@ -1,0 +1,2 @@
+export { BaiduOcpcTransport, type BaiduOcpcTransportOptions } from './BaiduOcpcTransport';
+export { getOcpcManager, OcpcManager, ocpcManager } from './OcpcManager';
