@@ -1,0 +1,268 @@
+/**
+ * The dialog through which the user meets an update: the offer, the download,
+ * the install, and after a failure the web download page. It reads everything
+ * from the updater provider and holds no state of its own. While a download
+ * or an install is under way it cannot be closed; the browser link is the one
+ * way out.
+ */
+import React from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { logger } from '../framework/logger';
+import AppText from '../ui/AppText';
+import { errorText } from './createUpdaterCore';
+import { DownloadProgressBar } from './DownloadProgressBar';
+import { useAppUpdater } from './UpdateProvider';
+import { getAdapter } from './updaterCore';
+import { deriveUpgradeDialogView, type UpgradeDialogBody } from './upgradeDialogView';
+
+export type UpgradeModalWrapperProps = {
+  visible: boolean;
+  /** Absent while the dialog is busy. */
+  onClose?: () => void;
+  children: React.ReactNode;
+};
+
+export type UpgradeModalProps = {
+  /** Renders the card in place of the platform modal. */
+  renderWrapper?: (props: UpgradeModalWrapperProps) => React.ReactNode;
+};
+
+const PRESSED_OPACITY = 0.7;
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: '#1F2430',
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  text: {
+    color: '#B8BECC',
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  notes: {
+    color: '#7D8494',
+    fontSize: 13,
+    lineHeight: 19,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  progressBar: { marginBottom: 12 },
+  buttons: { marginTop: 20 },
+  mainButton: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3B82F6',
+  },
+  mainButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  secondButton: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  secondButtonText: { color: '#B8BECC', fontSize: 15 },
+  link: { alignSelf: 'center', marginTop: 12, padding: 4 },
+  linkText: { color: '#8A909C', fontSize: 12, textDecorationLine: 'underline' },
+});
+
+/** Opens an address with the platform without waiting; a failure changes nothing. */
+function openAddress(url: string): void {
+  try {
+    getAdapter()
+      .openUrl(url)
+      .catch(() => undefined);
+  } catch (error) {
+    logger.info('[AppUpdater] 适配器未注册，无法打开链接', { url, error: errorText(error) });
+  }
+}
+
+function DialogButtons({
+  main,
+  onMain,
+  second,
+  onSecond,
+}: {
+  main: string;
+  onMain: () => void;
+  second?: string;
+  onSecond?: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.buttons}>
+      <TouchableOpacity
+        style={styles.mainButton}
+        activeOpacity={PRESSED_OPACITY}
+        accessibilityRole="button"
+        onPress={onMain}>
+        <AppText style={styles.mainButtonText}>{main}</AppText>
+      </TouchableOpacity>
+      {second ? (
+        <TouchableOpacity
+          style={styles.secondButton}
+          activeOpacity={PRESSED_OPACITY}
+          accessibilityRole="button"
+          onPress={onSecond}>
+          <AppText style={styles.secondButtonText}>{second}</AppText>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+export function UpgradeModal({ renderWrapper }: UpgradeModalProps): React.JSX.Element | null {
+  const updater = useAppUpdater();
+  const { visible, updateInfo, download, labels, config, onClose, onUpgrade } = updater;
+  if (!visible) {
+    return null;
+  }
+  const view = deriveUpgradeDialogView(updater);
+
+  const skip = () => {
+    if (updateInfo) {
+      logger.info('[AppUpdater] 用户跳过更新', {
+        title: updateInfo.title,
+        latestVersion: updateInfo.latestVersion,
+      });
+    }
+    onClose();
+  };
+  const openSite = () => {
+    if (updateInfo) {
+      logger.info('[AppUpdater] 打开回退链接', {
+        title: updateInfo.title,
+        appUrl: updateInfo.appUrl,
+        fallbackUrl: config.fallbackUrl,
+      });
+    }
+    openAddress(config.fallbackUrl);
+    onClose();
+  };
+  const notNow = () => {
+    if (updateInfo) {
+      logger.info('[AppUpdater] 用户关闭错误提示', { title: updateInfo.title });
+    }
+    onClose();
+  };
+  const openInBrowser = () => {
+    if (view.linkUrl === '') {
+      return;
+    }
+    logger.info('[AppUpdater] 用户选择浏览器下载', {
+      appUrl: updateInfo?.appUrl,
+      fallbackUrl: config.fallbackUrl,
+      openUrl: view.linkUrl,
+    });
+    openAddress(view.linkUrl);
+  };
+  const upgrade = () => {
+    onUpgrade().catch(error =>
+      logger.warn('[AppUpdater] 更新操作失败', { error: errorText(error) }),
+    );
+  };
+
+  const renderBody = (body: UpgradeDialogBody): React.JSX.Element => {
+    switch (body.kind) {
+      case 'installing':
+        return (
+          <>
+            <DownloadProgressBar progress={1} style={styles.progressBar} />
+            <AppText style={styles.text}>{labels.installing}</AppText>
+          </>
+        );
+      case 'launched':
+        return (
+          <>
+            <AppText style={styles.text}>{labels.installLaunchedDesc}</AppText>
+            <DialogButtons main={labels.btnDismiss} onMain={skip} />
+          </>
+        );
+      case 'failed':
+        return (
+          <>
+            <AppText style={styles.text}>{labels.failedDesc}</AppText>
+            <DialogButtons
+              main={labels.btnOpenSite}
+              onMain={openSite}
+              second={labels.btnNotNow}
+              onSecond={notNow}
+            />
+          </>
+        );
+      case 'downloading':
+        return (
+          <>
+            <DownloadProgressBar progress={download.progress} style={styles.progressBar} />
+            <AppText style={styles.text}>
+              {body.percent === -1
+                ? labels.downloading
+                : labels.downloadProgress.replace('{percent}', String(body.percent))}
+            </AppText>
+          </>
+        );
+      case 'offer':
+        return (
+          <>
+            <AppText style={styles.text}>{labels.desc}</AppText>
+            {updateInfo?.content ? (
+              <AppText style={styles.notes}>{updateInfo.content}</AppText>
+            ) : null}
+            <DialogButtons
+              main={body.ios ? labels.btnGoAppStore : labels.btnUpdate}
+              onMain={upgrade}
+              second={labels.btnSkip}
+              onSecond={skip}
+            />
+          </>
+        );
+    }
+  };
+
+  const card = (
+    <View style={styles.card}>
+      <AppText style={styles.title}>{view.failed ? labels.failedTitle : labels.title}</AppText>
+      {renderBody(view.body)}
+      {view.showLink ? (
+        <TouchableOpacity
+          style={styles.link}
+          activeOpacity={PRESSED_OPACITY}
+          accessibilityRole="link"
+          onPress={openInBrowser}>
+          <AppText style={styles.linkText}>{labels.btnOpenBrowser}</AppText>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+  const requestClose = view.busy ? undefined : skip;
+
+  if (renderWrapper) {
+    return <>{renderWrapper({ visible, onClose: requestClose, children: card })}</>;
+  }
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => requestClose?.()}>
+      <View style={styles.overlay}>{card}</View>
+    </Modal>
+  );
+}
