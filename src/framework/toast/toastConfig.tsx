@@ -20,10 +20,11 @@ const styles = StyleSheet.create({
 });
 
 function renderToast(kind: ToastKind) {
+  const containerProps = { testID: `toast-${kind}` };
   return function KindToast({ text1, onPress }: ToastConfigParams<unknown>): React.JSX.Element {
     return (
       <BaseToast
-        testID={`toast-${kind}`}
+        touchableContainerProps={containerProps}
         text1={text1}
         onPress={onPress}
         style={styles[kind]}
