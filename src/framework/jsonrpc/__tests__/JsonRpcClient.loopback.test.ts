@@ -1,9 +1,10 @@
 /** @jest-environment node */
+/* eslint-disable no-restricted-imports -- loopback tests run the Node stand-ins from host/ */
 import net from 'node:net';
 
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';
-import { makeSelfSignedCertificate } from '../../../../host/service/selfSignedCertificate';
 import { RpcFault, type RpcService, startRpcService } from '../../../../host/service/rpcService';
+import { makeSelfSignedCertificate } from '../../../../host/service/selfSignedCertificate';
 import {
   emitNativeEvent,
   registerNativeModule,
