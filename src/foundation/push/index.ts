@@ -1,0 +1,26 @@
+/** The app's one door to local notifications and push tasks. */
+export type {
+  NotificationPressEvent,
+  PushTaskDefinition,
+  PushTaskPayload,
+  PushTaskSyncRequest,
+} from '../../framework/push';
+export {
+  cancel,
+  cancelAll,
+  clearAllPushTasks,
+  clearPushTask,
+  createChannel,
+  display,
+  getInitialPressEvent,
+  getPermissionStatus,
+  onPress,
+  registerPushTask,
+  requestPermission,
+  schedule,
+  syncPushTaskQueue,
+  unregisterPushTask,
+  usePushTask,
+  usePushTaskAutoSync,
+  usePushTaskSync,
+} from '../../framework/push';

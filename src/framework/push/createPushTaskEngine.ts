@@ -1,0 +1,235 @@
+/**
+ * Runs push tasks and delivers what they give. A sync runs every registered
+ * task whose minimum interval has passed, then shows its immediate payloads
+ * (dropping repeats of a dedupe key within its time-to-live) and schedules
+ * the later ones. Notification ids are made from the task id, the payload id
+ * and whether the payload is shown or scheduled, so the two kinds never
+ * replace each other and a task's notifications can be found again to clear
+ * them.
+ */
+import { logger } from '../logger';
+import {
+  type LocalNotification,
+  type NotificationChannel,
+  type NotificationPermissionStatus,
+  type NotificationPressEvent,
+  type Notifier,
+  type PushTaskDefinition,
+  type PushTaskPayload,
+  type PushTaskSyncRequest,
+} from './types';
+
+const log = logger.child({ module: 'push' });
+
+export type PushTaskEngineOptions = {
+  notifier: Notifier;
+  /** Current time in ms since the epoch. */
+  now: () => number;
+  /**
+   * Whether the platform needs the user's permission before notifications show
+   * (Android 13 and later); the engine then asks once, before its first delivery.
+   */
+  asksPermission: boolean;
+};
+
+export type PushTaskEngine = ReturnType<typeof createPushTaskEngine>;
+
+type DeliveryKind = 'shown' | 'scheduled';
+
+function taskIdPrefix(taskId: string): string {
+  return `${encodeURIComponent(taskId)}:`;
+}
+
+function notificationId(taskId: string, payloadId: string, kind: DeliveryKind): string {
+  return `${taskIdPrefix(taskId)}${encodeURIComponent(payloadId)}:${kind}`;
+}
+
+function toNotification(
+  taskId: string,
+  payload: PushTaskPayload,
+  kind: DeliveryKind,
+): LocalNotification {
+  return {
+    id: notificationId(taskId, payload.id, kind),
+    title: payload.title,
+    body: payload.body,
+    channelId: payload.android.channelId,
+    data: payload.data,
+  };
+}
+
+export function createPushTaskEngine({ notifier, now, asksPermission }: PushTaskEngineOptions) {
+  const tasks = new Map<string, PushTaskDefinition>();
+  const lastRunAt = new Map<string, number>();
+  /** When each dedupe key was last shown, per task. */
+  const shownAt = new Map<string, Map<string, number>>();
+  /** Raised by every clear, so deliveries of a run that started before it are dropped. */
+  const clearCounts = new Map<string, number>();
+  const channelsReady = new Map<string, Promise<void>>();
+  const pressHandlers = new Set<(event: NotificationPressEvent) => void>();
+  let pressSubscription: (() => void) | null = null;
+  let permissionAsked: Promise<void> | null = null;
+
+  const clearCountOf = (taskId: string): number => clearCounts.get(taskId) ?? 0;
+
+  function ensurePermission(): Promise<void> {
+    if (!asksPermission) {
+      return Promise.resolve();
+    }
+    permissionAsked ??= notifier.requestPermission().then(
+      () => undefined,
+      error => log.warn('通知权限请求失败', { error: String(error) }),
+    );
+    return permissionAsked;
+  }
+
+  function ensureChannel(channel: NotificationChannel): Promise<void> {
+    let ready = channelsReady.get(channel.id);
+    if (!ready) {
+      ready = notifier.createChannel(channel);
+      channelsReady.set(channel.id, ready);
+      // A channel that could not be made is tried again at the next delivery.
+      ready.catch(() => channelsReady.delete(channel.id));
+    }
+    return ready;
+  }
+
+  function isDue(task: PushTaskDefinition, nowMs: number): boolean {
+    const last = lastRunAt.get(task.id);
+    return last === undefined || nowMs - last >= task.trigger.minIntervalMs;
+  }
+
+  async function showNow(task: PushTaskDefinition, payload: PushTaskPayload, nowMs: number) {
+    const records = shownAt.get(task.id) ?? new Map<string, number>();
+    shownAt.set(task.id, records);
+    const key = payload.dedupeKey;
+    if (key !== undefined) {
+      const lastShown = records.get(key);
+      if (lastShown !== undefined && nowMs - lastShown < (payload.dedupeTtlMs ?? 0)) {
+        return;
+      }
+      records.set(key, nowMs);
+    }
+    try {
+      await notifier.display(toNotification(task.id, payload, 'shown'));
+    } catch (error) {
+      if (key !== undefined && records.get(key) === nowMs) {
+        records.delete(key);
+      }
+      throw error;
+    }
+  }
+
+  async function scheduleLater(task: PushTaskDefinition, payload: PushTaskPayload, atMs: number) {
+    const clearCount = clearCountOf(task.id);
+    const notification = toNotification(task.id, payload, 'scheduled');
+    await notifier.schedule(notification, atMs);
+    if (clearCountOf(task.id) !== clearCount) {
+      // The task was cleared while this was being scheduled.
+      await notifier.cancel(notification.id);
+    }
+  }
+
+  async function runTask(task: PushTaskDefinition, nowMs: number): Promise<void> {
+    const clearCount = clearCountOf(task.id);
+    const payloads = await task.run({ nowMs });
+    if (payloads.length === 0) {
+      return;
+    }
+    await ensurePermission();
+    await ensureChannel(task.channel);
+    for (const payload of payloads) {
+      if (clearCountOf(task.id) !== clearCount) {
+        return;
+      }
+      try {
+        if (payload.scheduleAtMs !== undefined) {
+          await scheduleLater(task, payload, payload.scheduleAtMs);
+        } else {
+          await showNow(task, payload, nowMs);
+        }
+      } catch (error) {
+        log.warn('推送通知发送失败', {
+          taskId: task.id,
+          payloadId: payload.id,
+          error: String(error),
+        });
+      }
+    }
+  }
+
+  async function syncPushTaskQueue(request: PushTaskSyncRequest): Promise<void> {
+    const nowMs = now();
+    const due = [...tasks.values()].filter(
+      task => task.trigger.type === 'callback' && isDue(task, nowMs),
+    );
+    if (due.length === 0) {
+      return;
+    }
+    log.debug('推送任务同步', { reason: request.reason, appState: request.appState });
+    due.forEach(task => lastRunAt.set(task.id, nowMs));
+    await Promise.all(
+      due.map(task =>
+        runTask(task, nowMs).catch(error =>
+          log.warn('推送任务执行失败', { taskId: task.id, error: String(error) }),
+        ),
+      ),
+    );
+  }
+
+  async function clearPushTask(taskId: string): Promise<void> {
+    clearCounts.set(taskId, clearCountOf(taskId) + 1);
+    lastRunAt.delete(taskId);
+    shownAt.delete(taskId);
+    try {
+      const prefix = taskIdPrefix(taskId);
+      const scheduledIds = await notifier.getScheduledIds();
+      await Promise.all(
+        scheduledIds.filter(id => id.startsWith(prefix)).map(id => notifier.cancel(id)),
+      );
+    } catch (error) {
+      log.warn('清除推送任务失败', { taskId, error: String(error) });
+    }
+  }
+
+  function onPress(handler: (event: NotificationPressEvent) => void): () => void {
+    pressHandlers.add(handler);
+    pressSubscription ??= notifier.onPress(event => {
+      [...pressHandlers].forEach(each => each(event));
+    });
+    return () => {
+      pressHandlers.delete(handler);
+    };
+  }
+
+  return {
+    registerPushTask(definition: PushTaskDefinition): void {
+      tasks.set(definition.id, definition);
+    },
+    unregisterPushTask(taskId: string): void {
+      tasks.delete(taskId);
+    },
+    syncPushTaskQueue,
+    clearPushTask,
+    async clearAllPushTasks(): Promise<void> {
+      await Promise.all([...tasks.keys()].map(clearPushTask));
+    },
+    onPress,
+    getInitialPressEvent: (): Promise<NotificationPressEvent | null> =>
+      notifier.getInitialPressEvent(),
+    createChannel: (channel: NotificationChannel): Promise<void> => notifier.createChannel(channel),
+    display: async (notification: LocalNotification): Promise<void> => {
+      await ensurePermission();
+      await notifier.display(notification);
+    },
+    schedule: async (notification: LocalNotification, atMs: number): Promise<void> => {
+      await ensurePermission();
+      await notifier.schedule(notification, atMs);
+    },
+    cancel: (notificationId: string): Promise<void> => notifier.cancel(notificationId),
+    cancelAll: (): Promise<void> => notifier.cancelAll(),
+    requestPermission: (): Promise<NotificationPermissionStatus> => notifier.requestPermission(),
+    getPermissionStatus: (): Promise<NotificationPermissionStatus> =>
+      notifier.getPermissionStatus(),
+  };
+}
