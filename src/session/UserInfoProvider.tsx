@@ -61,6 +61,10 @@ const log = logger.child({ module: 'UserInfo' });
 
 export const UserInfoContext = createContext<UserInfoContextValue | null>(null);
 
+function logRequestFailure(error: Error): void {
+  log.warn('获取用户信息失败', { error: error.message });
+}
+
 /** Only presence matters here: the API client adds the stored token to the call itself. */
 function isTokenText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
@@ -88,21 +92,18 @@ function isRawTokenText(text: string | null): boolean {
 /**
  * Whether a login token is stored. The value layer is watched; a token that
  * is only present as raw text (not readable there) is found by reading the
- * raw layer at mount and on every change event of the key.
+ * raw layer at mount and on every change event of the key. A failed raw read
+ * leaves the last finding in place.
  */
 function useTokenPresence(tokenStorageKey: string): boolean {
   const { data: watchedToken } = useStorage<unknown>(tokenStorageKey, null);
-  const watchedIsToken = isTokenText(watchedToken);
-  const watchedIsTokenRef = useLatest(watchedIsToken);
   const [rawTokenFound, setRawTokenFound] = useState(false);
 
+  // The raw read runs on every change event, whatever the watched value: that
+  // value is re-read asynchronously and may still be the one before the change.
   useEffect(() => {
     let active = true;
     const readRawToken = (): void => {
-      if (watchedIsTokenRef.current) {
-        setRawTokenFound(false);
-        return;
-      }
       getStorageItem(tokenStorageKey)
         .then(text => {
           if (active) {
@@ -121,9 +122,9 @@ function useTokenPresence(tokenStorageKey: string): boolean {
       active = false;
       removeListener();
     };
-  }, [tokenStorageKey, watchedIsTokenRef]);
+  }, [tokenStorageKey]);
 
-  return watchedIsToken || rawTokenFound;
+  return isTokenText(watchedToken) || rawTokenFound;
 }
 
 /** False from the moment the provider becomes eligible until `startDelayMs` has passed. */
@@ -195,6 +196,8 @@ export function UserInfoProvider({
     retryCount,
     throttleWait: REQUEST_THROTTLE_MS,
     onSuccess: writeCache,
+    // Polls and retries run in the background; their failures only reach the error state.
+    onError: logRequestFailure,
   });
 
   const stableValueRef = useRef<UserInfoRecord | null>(null);

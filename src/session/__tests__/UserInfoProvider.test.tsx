@@ -96,6 +96,17 @@ describe('UserInfoProvider token gate', () => {
     expect(current(blank.seen).userInfo).toBeNull();
   });
 
+  it('still sees a token that is rewritten as plain raw text', async () => {
+    fetchMock.mockResolvedValue({ id: 11 });
+    await set(TOKEN_KEY, 'tok');
+    const { seen } = renderProvider();
+    await waitFor(() => expect(current(seen).userInfo).toEqual({ id: 11 }));
+
+    await act(() => setStorageItem(TOKEN_KEY, 'plain-token'));
+    await act(async () => undefined);
+    expect(current(seen).userInfo).toEqual({ id: 11 });
+  });
+
   it.each([
     ['all keys', () => storageManager.refresh('*'), 1],
     [
