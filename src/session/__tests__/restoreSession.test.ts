@@ -162,27 +162,25 @@ describe('restoreSession without a token', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the call', 'call'],
-    ['storing the token', 'setAuthToken'],
-  ])('reports a failure of %s as a failed trial login', async (_label, failing) => {
+  it('reports a failed call or a failed token write as a failed trial login', async () => {
     const error = new NetworkError('Network request failed');
-    if (failing === 'call') {
-      call.mockRejectedValue(error);
-    } else {
-      call.mockResolvedValue({ token: 't', user: {} });
-    }
-    const { options } = makeOptions(
-      null,
-      failing === 'setAuthToken'
-        ? { setAuthToken: jest.fn(async () => Promise.reject(error)) }
-        : {},
-    );
-
-    expect(await restoreSession(options)).toEqual({
+    call.mockRejectedValueOnce(error);
+    expect(await restoreSession(makeOptions(null).options)).toEqual({
       status: 'auth',
       reason: 'trial-login-failed',
       error,
     });
+
+    const storageError = new Error('disk full');
+    call.mockResolvedValueOnce({ token: 't', user: {} });
+    const { options, calls } = makeOptions(null, {
+      setAuthToken: jest.fn(async () => Promise.reject(storageError)),
+    });
+    expect(await restoreSession(options)).toEqual({
+      status: 'auth',
+      reason: 'trial-login-failed',
+      error: storageError,
+    });
+    expect(calls).toEqual([]);
   });
 });
