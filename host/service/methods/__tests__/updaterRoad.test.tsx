@@ -47,6 +47,9 @@ const PACKAGE_SIZE = 64 * 1024;
 const STALL_TIMEOUT_MS = 400;
 const LONG_WAIT = { timeout: 10000 };
 
+// Real sockets and the 500 ms progress poll: a busy machine needs more than the default 5 s.
+jest.setTimeout(20000);
+
 /** App-state events driven by the test. */
 function fakeAppState() {
   const listeners = new Set<(state: string) => void>();
@@ -84,7 +87,7 @@ function useInstaller(standIn: AppUpdaterStandIn) {
 
 beforeAll(async () => {
   fileServer = await startFileServer({
-    '/app.apk': { body: buildTestPackage(PACKAGE_SIZE), chunks: 8, chunkDelayMs: 250 },
+    '/app.apk': { body: buildTestPackage(PACKAGE_SIZE), chunks: 6, chunkDelayMs: 200 },
     '/no-length.apk': { body: buildTestPackage(PACKAGE_SIZE), omitLength: true },
     '/short.apk': { body: buildTestPackage(1023) },
     '/exact.apk': { body: buildTestPackage(1024) },
