@@ -15,6 +15,7 @@ import React, {
   useState,
 } from 'react';
 
+import { useLatest } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { ApiClient } from '../../service';
 import {
@@ -56,8 +57,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
   const lastGoodRef = useRef<EnvConfig | null>(null);
   const latestRunRef = useRef(0);
   const mountedRef = useRef(true);
-  const sourcesRef = useRef({ ensureReady, loadConfig });
-  sourcesRef.current = { ensureReady, loadConfig };
+  const sourcesRef = useLatest({ ensureReady, loadConfig });
 
   const loadOnce = useCallback(async (): Promise<EnvConfig | null> => {
     const sources = sourcesRef.current;
@@ -81,7 +81,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
       logger.warn('远程配置加载失败', { error: errorText(error) });
       return lastGoodRef.current;
     }
-  }, []);
+  }, [sourcesRef]);
 
   // Overlapping loads are possible (a refresh during the mount load); only the
   // one started last decides the switches and ends the loading state.
