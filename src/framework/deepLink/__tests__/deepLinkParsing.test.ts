@@ -1,0 +1,71 @@
+import { parseStandardDeepLink } from '../parseStandardDeepLink';
+import { sanitizeStandardDeepLinkUrl } from '../sanitizeStandardDeepLinkUrl';
+import { validateStandardCardParams } from '../validateStandardCardParams';
+
+describe('parseStandardDeepLink', () => {
+  it.each([
+    ['nivra://vpnOn', { type: 'vpnOn' }],
+    ['NIVRA://VPNOFF/', { type: 'vpnOff' }],
+    ['nivra:vpnSwitch', { type: 'vpnSwitch' }],
+    ['nivra:///chooseNode?from=sms#top', { type: 'chooseNode' }],
+    ['nivra://', { type: 'unknown' }],
+    ['nivra://openSettings', { type: 'unknown' }],
+    ['https://vpnOn', { type: 'unknown' }],
+    ['not a link', { type: 'unknown' }],
+  ])('reads %s', (url, expected) => {
+    expect(parseStandardDeepLink(url, 'nivra')).toEqual({ ...expected, rawUrl: url });
+  });
+
+  it('reads the card fields, decoded, with the channel only when given', () => {
+    const url = 'nivra://activateCard?cardNumber=AB12%2D34&card_password=p%40ss+1&channel=GW';
+    expect(parseStandardDeepLink(url, 'nivra')).toEqual({
+      type: 'activateCard',
+      rawUrl: url,
+      cardNumber: 'AB12-34',
+      cardPassword: 'p@ss 1',
+      channel: 'GW',
+    });
+    expect(parseStandardDeepLink('nivra://activateCard?channel=', 'nivra')).toEqual({
+      type: 'activateCard',
+      rawUrl: 'nivra://activateCard?channel=',
+      cardNumber: '',
+      cardPassword: '',
+    });
+  });
+
+  it('keeps a malformed escape as it stands instead of failing', () => {
+    expect(
+      parseStandardDeepLink('nivra://activateCard?cardNumber=%E0%A4%A', 'nivra'),
+    ).toMatchObject({ cardNumber: '%E0%A4%A' });
+  });
+});
+
+describe('sanitizeStandardDeepLinkUrl', () => {
+  it.each([
+    [
+      'nivra://activateCard?cardNumber=ABCD123456&cardPassword=SECRET99&channel=GW',
+      'nivra://activateCard?cardNumber=ABCD****&cardPassword=***&channel=GW',
+    ],
+    [
+      'nivra://activateCard?card_number=AB&card_password=X',
+      'nivra://activateCard?card_number=AB****&card_password=***',
+    ],
+    ['nivra://x#token=abc&pwd=1', 'nivra://x#token=***&pwd=***'],
+    ['nivra://vpnOn?from=push', 'nivra://vpnOn?from=push'],
+  ])('logs %s as %s', (url, expected) => {
+    expect(sanitizeStandardDeepLinkUrl(url)).toBe(expected);
+  });
+});
+
+describe('validateStandardCardParams', () => {
+  it.each([
+    [{ cardNumber: 'AB12-34', cardPassword: '9xY' }, true],
+    [{ cardNumber: '', cardPassword: '9xY' }, false],
+    [{ cardPassword: '9xY' }, false],
+    [{ cardNumber: 'AB12', cardPassword: 'has space' }, false],
+    [{ cardNumber: 'A'.repeat(65), cardPassword: '1' }, false],
+    [{ cardNumber: 'AB&12', cardPassword: '1' }, false],
+  ])('%j is valid: %s', (params, expected) => {
+    expect(validateStandardCardParams(params)).toBe(expected);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The app's deep links: the facility set up for the "nivra" scheme, with the
+ * landing gate closed at start. Every link type goes to the unknown-link
+ * handler until the actions of their own are registered.
+ */
+import React, { type ReactNode, useCallback, useMemo } from 'react';
+
+import {
+  createStandardRouteRegistry,
+  type DeepLinkAction,
+  type DeepLinkActionContext,
+  DeepLinkFacilityProvider,
+  type DeepLinkLogger,
+  type DeepLinkSource,
+  parseStandardDeepLink,
+  sanitizeStandardDeepLinkUrl,
+  useDeepLinkActionRegistry,
+} from '../../framework/deepLink';
+import { logger } from '../../framework/logger';
+import { useToast } from '../../framework/toast';
+import { handleUnknownAction } from './handleUnknownAction';
+
+export const DEEP_LINK_SCHEME = 'nivra';
+
+const FACILITY_PREFIX = '[DeepLink] ';
+
+const facilityLogger: DeepLinkLogger = {
+  info: (message, context) => logger.info(FACILITY_PREFIX + message, context),
+  warn: (message, context) => logger.warn(FACILITY_PREFIX + message, context),
+  error: (message, context) => logger.error(FACILITY_PREFIX + message, context),
+};
+
+const parseAction = (url: string): DeepLinkAction => parseStandardDeepLink(url, DEEP_LINK_SCHEME);
+
+export type DeepLinkProviderProps = {
+  children?: ReactNode;
+  /** Where links come from; the platform's `Linking` when not given. */
+  linkSource?: DeepLinkSource;
+};
+
+export function DeepLinkProvider({
+  children,
+  linkSource,
+}: DeepLinkProviderProps): React.JSX.Element {
+  const toast = useToast();
+  const registry = useMemo(
+    () =>
+      createStandardRouteRegistry({
+        unknown: action => handleUnknownAction(action, toast, logger),
+      }),
+    [toast],
+  );
+  const dispatch = useDeepLinkActionRegistry(registry);
+
+  const routeAction = useCallback(
+    (action: DeepLinkAction, context: DeepLinkActionContext) => {
+      logger.info('DeepLink: Route action', {
+        type: action.type,
+        url: sanitizeStandardDeepLinkUrl(action.rawUrl),
+      });
+      return dispatch(action, context);
+    },
+    [dispatch],
+  );
+
+  return (
+    <DeepLinkFacilityProvider
+      parseAction={parseAction}
+      routeAction={routeAction}
+      sanitizeUrl={sanitizeStandardDeepLinkUrl}
+      logger={facilityLogger}
+      initialReady={false}
+      loadingIndicator={toast}
+      linkSource={linkSource}>
+      {children}
+    </DeepLinkFacilityProvider>
+  );
+}
