@@ -7,9 +7,9 @@ const KEY = 'api_client_API_DOMAINS';
 function discoveryAfter(
   ms: number,
   answer: unknown[] | Error,
-): jest.MockedFunction<DiscoverDomains> {
+): jest.Mock<Promise<unknown[]>, Parameters<DiscoverDomains>> {
   return jest.fn(
-    () =>
+    (_options: { timeoutMs: number }) =>
       new Promise<unknown[]>((resolve, reject) =>
         setTimeout(() => (answer instanceof Error ? reject(answer) : resolve(answer)), ms),
       ),
