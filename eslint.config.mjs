@@ -4,16 +4,16 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const nativeDoor = {
-  paths: [
+const nativeModulePaths = [
     {
       name: 'react-native',
       importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
       message: 'Native modules are reached only through src/native/.',
     },
-  ],
-  patterns: [{ group: ['**/host/**', '../host/*'], message: 'The app bundle never imports host/.' }],
-};
+];
+const hostPatterns = [
+  { group: ['**/host/**', '../host/*'], message: 'The app bundle never imports host/.' },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'coverage/', 'artifacts/', 'dist/', '.ci-out/'] },
@@ -44,7 +44,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/native/**'],
-    rules: { 'no-restricted-imports': ['error', nativeDoor] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: nativeModulePaths, patterns: hostPatterns }],
+    },
+  },
+  {
+    // Integration tests register the Node implementations from host/.
+    files: ['src/**/__tests__/**/*.{ts,tsx}'],
+    ignores: ['src/native/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: nativeModulePaths }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],
