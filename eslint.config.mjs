@@ -5,11 +5,11 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const nativeModulePaths = [
-    {
-      name: 'react-native',
-      importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
-      message: 'Native modules are reached only through src/native/.',
-    },
+  {
+    name: 'react-native',
+    importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
+    message: 'Native modules are reached only through src/native/.',
+  },
 ];
 const hostPatterns = [
   { group: ['**/host/**', '../host/*'], message: 'The app bundle never imports host/.' },
