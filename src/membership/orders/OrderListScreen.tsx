@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../foundation/constants';
+import { Header } from '../../ui';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+});
+
+export function OrderListScreen(): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <Header title="订单记录" />
+    </View>
+  );
+}
