@@ -106,7 +106,11 @@ function request(
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
     // No shared agent: every download owns its connection, so nothing lingers after it.
-    const outgoing = client.get(url, { headers, agent: false }, resolve);
+    const outgoing = client.get(url, { headers, agent: false }, response => {
+      // From here on the body's own stall timer decides.
+      outgoing.setTimeout(0);
+      resolve(response);
+    });
     outgoing.setTimeout(stallTimeoutMs, () =>
       outgoing.destroy(new Error(stallErrorMessage(stallTimeoutMs))),
     );
@@ -122,12 +126,13 @@ async function saveBody(
   const file = createWriteStream(toPath);
   let bytesWritten = 0;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  let stalled = false;
   const armStallTimer = () => {
     clearTimeout(stallTimer);
-    stallTimer = setTimeout(
-      () => response.destroy(new Error(stallErrorMessage(stallTimeoutMs))),
-      stallTimeoutMs,
-    );
+    stallTimer = setTimeout(() => {
+      stalled = true;
+      response.destroy(new Error(stallErrorMessage(stallTimeoutMs)));
+    }, stallTimeoutMs);
   };
   try {
     armStallTimer();
@@ -141,7 +146,7 @@ async function saveBody(
   } catch (error) {
     response.destroy();
     file.destroy();
-    throw error;
+    throw stalled ? new Error(stallErrorMessage(stallTimeoutMs)) : error;
   } finally {
     clearTimeout(stallTimer);
   }
