@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable no-restricted-imports -- loopback tests run the Node stand-ins from host/ */
 import net from 'node:net';
 
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable no-restricted-imports -- loopback tests run the Node stand-ins from host/ */
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';
 import { type FileServer, startFileServer } from '../../../../host/service/fileServer';
 import {
