@@ -1,5 +1,5 @@
 /** @jest-environment node */
- 
+
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';
 import { createCrmMethods, createCrmTrackLogStore } from '../../../../host/service/methods/crm';
 import { type RpcService, startRpcService } from '../../../../host/service/rpcService';
