@@ -10,6 +10,8 @@ export type DomainDiscoverStandInOptions = {
   delayMs?: number;
   /** Reject with this error instead of answering. */
   failWith?: Error;
+  /** Never settle (a module that ignores its time limit). */
+  hang?: boolean;
 };
 
 export type DomainDiscoverStandIn = DomainDiscover0CxxModule & {
@@ -30,8 +32,11 @@ export function createDomainDiscoverModule(
     },
     discoverDomains(timeoutMs) {
       calls.push(timeoutMs);
-      const { domains = [], delayMs = 0, failWith } = answer;
+      const { domains = [], delayMs = 0, failWith, hang } = answer;
       return new Promise((resolve, reject) => {
+        if (hang) {
+          return;
+        }
         if (delayMs > timeoutMs) {
           setTimeout(() => reject(new Error('[domain-discover-0] timed out')), timeoutMs);
           return;
