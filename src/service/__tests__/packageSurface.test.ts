@@ -40,9 +40,10 @@ describe('getApiDomain', () => {
   });
 
   it.each([
-    [['', 'null', 'undefined', 'b.example'], 'base.example', 'b.example'],
-    [[' spaced.example '], 'base.example', ' spaced.example '],
-    [['', 'null'], 'base.example', 'base.example'],
+    [['', 'null', 'undefined', 'b.example'], 'base.example', 'https://b.example'],
+    [[' spaced.example '], 'base.example', 'https://spaced.example'],
+    [['', 'null'], 'base.example', 'https://base.example'],
+    [['http://127.0.0.1:8080'], '', 'http://127.0.0.1:8080'],
     [[], '', ''],
   ])('without a current domain, %j and base %j give %j', (domains, base, expected) => {
     API_CONFIG.API_DOMAINS = domains;
