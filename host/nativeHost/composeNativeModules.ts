@@ -1,0 +1,135 @@
+/**
+ * The native modules of the browser preview, made from the Node stand-ins:
+ * the HTTP call, DNS queries, domain discovery, the package installer, the
+ * identity and SDK modules, the simulated tunnel and latency probes, and the
+ * file system and credential store behind the page's library stand-ins.
+ */
+import { createAppChannelStandIn } from '../native/AppChannel';
+import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
+import { createAppUpdaterStandIn } from '../native/AppUpdater';
+import { createCurlFetchModule } from '../native/CurlFetch';
+import { createDnsClientCxx } from '../native/DnsClientCxx';
+import { createDomainDiscoverModule } from '../native/DomainDiscover0Cxx';
+import { createNodeFileFacility } from '../native/files';
+import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
+import { createNativeBuglyStandIn } from '../native/NativeBugly';
+import { type EmitNativeEvent, exposeMethods, type HostedModules } from './hostedModules';
+import { createSecretStore } from './secretStore';
+import { createSimulatedVpn, SIMULATED_VPN_MODULE } from './simulatedVpn';
+import { createTcpPing, TCP_PING_MODULE } from './tcpPing';
+import { createWebFileSystem, WEB_FILE_SYSTEM_MODULE } from './webFileSystem';
+
+export const WEB_KEYCHAIN_MODULE = 'WebKeychain';
+
+export type NativeModulesOptions = {
+  /** API domains that domain discovery answers (the local service's origin). */
+  apiDomains: string[];
+  deviceId: string;
+  channelId: string;
+  /** Folder of the app data and cache folders. */
+  dataRoot: string;
+  emit: EmitNativeEvent;
+};
+
+export type ComposedNativeModules = {
+  modules: HostedModules;
+  appDataDir: string;
+  cacheDir: string;
+};
+
+export function composeNativeModules(options: NativeModulesOptions): ComposedNativeModules {
+  const { emit } = options;
+  const files = createNodeFileFacility({ root: options.dataRoot });
+  const modules = new Map([
+    [
+      'CurlFetch',
+      exposeMethods(
+        createCurlFetchModule({ emit: (event, payload) => emit('CurlFetch', event, payload) }),
+        ['request'],
+      ),
+    ],
+    // Public resolvers are refused without a packet sent: the app then uses the host as given.
+    [
+      'DnsClientCxx',
+      exposeMethods(createDnsClientCxx(), [
+        'queryIP',
+        'queryBatch',
+        'getNetworkState',
+        'startNetworkListener',
+        'stopNetworkListener',
+      ]),
+    ],
+    [
+      'DomainDiscover0Cxx',
+      exposeMethods(createDomainDiscoverModule({ domains: options.apiDomains }), [
+        'discoverDomains',
+      ]),
+    ],
+    [
+      'AppUpdater',
+      exposeMethods(createAppUpdaterStandIn(), [
+        'canRequestPackageInstalls',
+        'openUnknownSourcesSettings',
+        'verifyPackage',
+        'installApk',
+      ]),
+    ],
+    ['AppDeviceId', exposeMethods(createAppDeviceIdStandIn(options.deviceId), ['getDeviceId'])],
+    ['AppChannel', exposeMethods(createAppChannelStandIn(options.channelId), ['getChannelId'])],
+    [
+      'NativeBugly',
+      exposeMethods(createNativeBuglyStandIn(), [
+        'init',
+        'setDeviceId',
+        'setDeviceModel',
+        'setUserId',
+        'putUserData',
+        'log',
+      ]),
+    ],
+    [
+      'NativeBaiduOcpc',
+      exposeMethods(createNativeBaiduOcpcStandIn(), [
+        'init',
+        'logAction',
+        'onRequestPermissionsResult',
+        'setActivateInterval',
+        'setOaid',
+        'setPrintLog',
+        'setPrivacyStatus',
+        'getBdVid',
+      ]),
+    ],
+    [
+      SIMULATED_VPN_MODULE,
+      exposeMethods(createSimulatedVpn(emit), ['prepare', 'start', 'update', 'stop', 'status']),
+    ],
+    [
+      TCP_PING_MODULE,
+      exposeMethods(createTcpPing(emit), ['startPing', 'startBatchPing', 'stopBatchPing']),
+    ],
+    [
+      WEB_FILE_SYSTEM_MODULE,
+      exposeMethods(createWebFileSystem(files, options.dataRoot, emit), [
+        'exists',
+        'readFile',
+        'writeFile',
+        'moveFile',
+        'unlink',
+        'stat',
+        'mkdir',
+        'downloadFile',
+        'stopDownload',
+      ]),
+    ],
+    [
+      WEB_KEYCHAIN_MODULE,
+      exposeMethods(createSecretStore(), [
+        'getGenericPassword',
+        'setGenericPassword',
+        'resetGenericPassword',
+      ]),
+    ],
+  ]);
+  return { modules, appDataDir: files.appDataDir, cacheDir: files.cacheDir };
+}

@@ -1,0 +1,204 @@
+/**
+ * The native host of the browser preview: an HTTP server on 127.0.0.1 that
+ * runs the Node stand-ins of the native modules for the page.
+ *
+ *   GET  /native/config  the modules and their method names, device facts, app folders
+ *   POST /native/call    {module, method, args} → {ok: true, result} | {ok: false, error}
+ *   GET  /native/events  server-sent events, one `{module, event, payload}` per message
+ *
+ * Calls must be JSON (so a page of another origin cannot send one without a
+ * preflight, which is never granted) and carry this server's own Host header.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { composeNativeModules, type NativeModulesOptions } from './composeNativeModules';
+import { describeModules, type HostedModules } from './hostedModules';
+
+export type DeviceFacts = {
+  model: string;
+  systemVersion: string;
+  uniqueId: string;
+  version: string;
+  buildNumber: string;
+};
+
+export type NativeHostOptions = Omit<NativeModulesOptions, 'emit'> & {
+  device: DeviceFacts;
+  port?: number;
+};
+
+export type NativeHost = {
+  origin: string;
+  /** Calls served, as "Module.method", in order. */
+  calls: string[];
+  close(): Promise<void>;
+};
+
+export type NativeHostConfig = {
+  modules: Record<string, string[]>;
+  device: DeviceFacts;
+  folders: { appDataDir: string; cacheDir: string };
+};
+
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+const KEEP_ALIVE_MS = 15000;
+
+type CallEnvelope = { module: string; method: string; args: unknown[] };
+
+export async function startNativeHost(options: NativeHostOptions): Promise<NativeHost> {
+  const listeners = new Set<http.ServerResponse>();
+  const calls: string[] = [];
+  const emit = (module: string, event: string, payload: unknown) => {
+    const message = `data: ${JSON.stringify({ module, event, payload })}\n\n`;
+    listeners.forEach(listener => listener.write(message));
+  };
+  const composed = composeNativeModules({ ...options, emit });
+  const config: NativeHostConfig = {
+    modules: describeModules(composed.modules),
+    device: options.device,
+    folders: { appDataDir: composed.appDataDir, cacheDir: composed.cacheDir },
+  };
+
+  let ownHost = '';
+  const server = http.createServer((request, response) => {
+    if (request.headers.host !== ownHost) {
+      response.writeHead(421).end();
+      return;
+    }
+    const route = `${request.method} ${(request.url ?? '').split('?')[0]}`;
+    switch (route) {
+      case 'GET /native/config':
+        sendJson(response, config);
+        return;
+      case 'GET /native/events':
+        openEventStream(response, listeners);
+        return;
+      case 'POST /native/call':
+        serveCall(request, response, composed.modules, calls).catch(() => {
+          if (!response.headersSent) {
+            response.writeHead(500).end();
+          }
+        });
+        return;
+      default:
+        response.writeHead(404).end();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  ownHost = `127.0.0.1:${port}`;
+  const keepAlive = setInterval(
+    () => listeners.forEach(listener => listener.write(': ping\n\n')),
+    KEEP_ALIVE_MS,
+  );
+
+  return {
+    origin: `http://${ownHost}`,
+    calls,
+    close: () =>
+      new Promise<void>(resolve => {
+        clearInterval(keepAlive);
+        listeners.forEach(listener => listener.end());
+        listeners.clear();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function openEventStream(response: http.ServerResponse, listeners: Set<http.ServerResponse>): void {
+  response.writeHead(200, {
+    'content-type': 'text/event-stream',
+    'cache-control': 'no-cache',
+    connection: 'keep-alive',
+  });
+  response.write(': connected\n\n');
+  listeners.add(response);
+  response.on('close', () => listeners.delete(response));
+}
+
+async function serveCall(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  modules: HostedModules,
+  calls: string[],
+): Promise<void> {
+  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
+    response.writeHead(415).end();
+    return;
+  }
+  const envelope = parseEnvelope(await readBody(request));
+  if (!envelope) {
+    response.writeHead(400).end();
+    return;
+  }
+  const method = modules.get(envelope.module)?.get(envelope.method);
+  if (!method) {
+    sendJson(response, {
+      ok: false,
+      error: { message: `${envelope.module}.${envelope.method} is not available` },
+    });
+    return;
+  }
+  calls.push(`${envelope.module}.${envelope.method}`);
+  try {
+    const result = await method(...envelope.args);
+    sendJson(response, { ok: true, result: result ?? null });
+  } catch (error) {
+    sendJson(response, { ok: false, error: describeError(error) });
+  }
+}
+
+function parseEnvelope(body: string): CallEnvelope | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (typeof value !== 'object' || value === null) {
+      return null;
+    }
+    const { module, method, args } = value as Record<string, unknown>;
+    if (typeof module !== 'string' || typeof method !== 'string' || !Array.isArray(args)) {
+      return null;
+    }
+    return { module, method, args };
+  } catch {
+    return null;
+  }
+}
+
+function describeError(error: unknown): { message: string; code?: string; details?: string } {
+  if (!(error instanceof Error)) {
+    return { message: String(error) };
+  }
+  const { code, details } = error as Error & { code?: unknown; details?: unknown };
+  return {
+    message: error.message,
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof details === 'string' ? { details } : {}),
+  };
+}
+
+function readBody(request: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        request.destroy(new Error('request body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function sendJson(response: http.ServerResponse, payload: unknown): void {
+  response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(payload));
+}

@@ -1,0 +1,110 @@
+/**
+ * The file system the browser preview's file library forwards to: the calls
+ * the app makes of it on the phone, over the native host's own folder. Every
+ * path must lie inside that folder; downloads go through the Node file
+ * facility, which fetches from loopback hosts only.
+ */
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FileFacility } from '../../src/framework/files';
+import type { EmitNativeEvent } from './hostedModules';
+
+export const WEB_FILE_SYSTEM_MODULE = 'WebFileSystem';
+
+export type WebFileStat = { path: string; size: number; isFile: boolean; mtime: number };
+
+export type WebDownloadResult = { jobId: number; statusCode: number; bytesWritten: number };
+
+export type WebFileSystem = {
+  exists(file: string): Promise<boolean>;
+  readFile(file: string): Promise<string>;
+  writeFile(file: string, text: string): Promise<void>;
+  moveFile(from: string, to: string): Promise<void>;
+  unlink(file: string): Promise<void>;
+  stat(file: string): Promise<WebFileStat>;
+  mkdir(folder: string): Promise<void>;
+  /** Downloads into `toFile`, sending "progress" events while the file grows. */
+  downloadFile(
+    jobId: number,
+    fromUrl: string,
+    toFile: string,
+    headers: Record<string, string>,
+  ): Promise<WebDownloadResult>;
+  /** Drops a running download: its file is removed and its result refused. */
+  stopDownload(jobId: number): Promise<void>;
+};
+
+const PROGRESS_POLL_MS = 250;
+
+export function createWebFileSystem(
+  facility: FileFacility,
+  root: string,
+  emit: EmitNativeEvent,
+): WebFileSystem {
+  const rootFolder = path.resolve(root);
+  const stopped = new Set<number>();
+
+  const inside = (file: unknown): string => {
+    if (typeof file !== 'string' || file === '') {
+      throw new Error('a path is required');
+    }
+    const resolved = path.resolve(file);
+    if (resolved !== rootFolder && !resolved.startsWith(`${rootFolder}${path.sep}`)) {
+      throw new Error(`path outside the app folders refused: ${file}`);
+    }
+    return resolved;
+  };
+
+  const reportProgress = (jobId: number, file: string): (() => void) => {
+    let last = -1;
+    const timer = setInterval(() => {
+      stat(file)
+        .then(info => {
+          if (info.size !== last) {
+            last = info.size;
+            emit(WEB_FILE_SYSTEM_MODULE, 'progress', {
+              jobId,
+              bytesWritten: info.size,
+              contentLength: -1,
+            });
+          }
+        })
+        .catch(() => undefined);
+    }, PROGRESS_POLL_MS);
+    return () => clearInterval(timer);
+  };
+
+  return {
+    exists: file => facility.exists(inside(file)),
+    readFile: file => readFile(inside(file), 'utf8'),
+    writeFile: (file, text) => writeFile(inside(file), String(text), 'utf8'),
+    moveFile: (from, to) => rename(inside(from), inside(to)),
+    unlink: file => rm(inside(file), { recursive: true }),
+    stat: async file => {
+      const info = await stat(inside(file));
+      return { path: file, size: info.size, isFile: info.isFile(), mtime: info.mtimeMs };
+    },
+    mkdir: async folder => {
+      await mkdir(inside(folder), { recursive: true });
+    },
+    downloadFile: async (jobId, fromUrl, toFile, headers) => {
+      const target = inside(toFile);
+      const stopReports = reportProgress(jobId, target);
+      try {
+        const result = await facility.download(String(fromUrl), target, { headers });
+        if (stopped.has(jobId)) {
+          await rm(target, { force: true });
+          throw new Error('download stopped');
+        }
+        return { jobId, ...result };
+      } finally {
+        stopReports();
+        stopped.delete(jobId);
+      }
+    },
+    stopDownload: async jobId => {
+      stopped.add(jobId);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+/**
+ * `npm run web`: starts the preview, prints the address to open, and stops
+ * every server on Ctrl-C.
+ */
+import { startPreview } from '../startPreview';
+
+async function main(): Promise<void> {
+  const preview = await startPreview();
+  console.log(`岚鹊加速器 preview: ${preview.url}`);
+  console.log(
+    `  local service ${preview.service.origin}, native host ${preview.nativeHost.origin}`,
+  );
+  console.log('Press Ctrl-C to stop.');
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    preview.close().then(
+      () => process.exit(0),
+      error => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+/**
+ * The browser entry of the app: it learns the native host's modules, registers
+ * their stand-ins through the app's native-module locator, then loads the
+ * app's own entry and runs the registered root component in the page.
+ */
+import { loadNativeHostConfig } from './nativeHostClient';
+import { setNativeHostConfig } from './nativeHostState';
+import { registerHostedModules } from './registerHostedModules';
+
+async function boot(): Promise<void> {
+  const config = await loadNativeHostConfig();
+  setNativeHostConfig(config);
+  registerHostedModules(config);
+  // The app is loaded only now: its modules may reach native modules while they load.
+  await import('../../index.js');
+  const [{ AppRegistry }, { name }] = await Promise.all([
+    import('react-native'),
+    import('../../app.json'),
+  ]);
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+}
+
+boot().catch((error: unknown) => {
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = `启动失败：${error instanceof Error ? error.message : String(error)}`;
+  }
+  throw error;
+});

@@ -1,0 +1,76 @@
+/**
+ * The page's line to the native host, reached under /native on the page's own
+ * origin: one JSON call per native method, and one server-sent event stream
+ * for the events of every module.
+ */
+export type NativeHostDevice = {
+  model: string;
+  systemVersion: string;
+  uniqueId: string;
+  version: string;
+  buildNumber: string;
+};
+
+export type NativeHostConfig = {
+  modules: Record<string, string[]>;
+  device: NativeHostDevice;
+  folders: { appDataDir: string; cacheDir: string };
+};
+
+export type NativeHostEvent = { module: string; event: string; payload: unknown };
+
+/** A failure the native module reported; `code` and `details` as the module gave them. */
+export class NativeHostError extends Error {
+  readonly code?: string;
+  readonly details?: string;
+
+  constructor(error: { message: string; code?: string; details?: string }) {
+    super(error.message);
+    this.name = 'NativeHostError';
+    this.code = error.code;
+    this.details = error.details;
+  }
+}
+
+const BASE_PATH = '/native';
+
+type CallAnswer =
+  | { ok: true; result: unknown }
+  | { ok: false; error: { message: string; code?: string; details?: string } };
+
+export async function loadNativeHostConfig(): Promise<NativeHostConfig> {
+  const response = await fetch(`${BASE_PATH}/config`);
+  if (!response.ok) {
+    throw new Error(`native host config: HTTP ${response.status}`);
+  }
+  return (await response.json()) as NativeHostConfig;
+}
+
+export async function callNativeHost(
+  module: string,
+  method: string,
+  args: readonly unknown[],
+): Promise<unknown> {
+  const response = await fetch(`${BASE_PATH}/call`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ module, method, args }),
+  });
+  if (!response.ok) {
+    throw new NativeHostError({ message: `native host: HTTP ${response.status}` });
+  }
+  const answer = (await response.json()) as CallAnswer;
+  if (!answer.ok) {
+    throw new NativeHostError(answer.error);
+  }
+  return answer.result;
+}
+
+/** Delivers every event of the native host; the browser reconnects the stream by itself. */
+export function listenToNativeHost(handler: (event: NativeHostEvent) => void): () => void {
+  const source = new EventSource(`${BASE_PATH}/events`);
+  source.onmessage = message => {
+    handler(JSON.parse(String(message.data)) as NativeHostEvent);
+  };
+  return () => source.close();
+}

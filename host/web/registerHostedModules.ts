@@ -1,0 +1,26 @@
+/**
+ * Registers, through the app's native-module locator, one stand-in per module
+ * that the native host serves: each method forwards its arguments to the
+ * native host, and the host's events reach the app's listeners.
+ */
+import { emitNativeEvent, registerNativeModule } from '../../src/native/registry';
+import { callNativeHost, listenToNativeHost, type NativeHostConfig } from './nativeHostClient';
+
+/** Modules that only the page's library stand-ins call; the app never looks them up. */
+const LIBRARY_BACKENDS = new Set(['WebFileSystem', 'WebKeychain']);
+
+export function registerHostedModules(config: NativeHostConfig): () => void {
+  for (const [name, methods] of Object.entries(config.modules)) {
+    if (LIBRARY_BACKENDS.has(name)) {
+      continue;
+    }
+    const module: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+    for (const method of methods) {
+      module[method] = (...args) => callNativeHost(name, method, args);
+    }
+    registerNativeModule(name, module);
+  }
+  return listenToNativeHost(({ module, event, payload }) =>
+    emitNativeEvent(module, event, payload),
+  );
+}

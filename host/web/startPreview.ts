@@ -1,0 +1,70 @@
+/**
+ * Starts the browser preview on 127.0.0.1: the local service with demo data,
+ * the native host over a fresh data folder, and the bundler serving the app.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createServer } from 'vite';
+
+import { type NativeHost, startNativeHost } from '../nativeHost/startNativeHost';
+import { type DemoService, startDemoService } from '../service/demo';
+
+export type Preview = {
+  /** The address to open. */
+  url: string;
+  service: DemoService;
+  nativeHost: NativeHost;
+  close(): Promise<void>;
+};
+
+export type PreviewOptions = {
+  /** Port of the page (default 5173, the next free one when taken). */
+  port?: number;
+};
+
+const PROJECT_ROOT = path.resolve(__dirname, '../..');
+
+export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
+  const dataRoot = await mkdtemp(path.join(tmpdir(), 'app-preview-'));
+  const service = await startDemoService();
+  const deviceId = randomBytes(8).toString('hex');
+  const nativeHost = await startNativeHost({
+    apiDomains: [service.origin],
+    deviceId,
+    channelId: 'GW',
+    dataRoot,
+    device: {
+      model: 'Web Preview',
+      systemVersion: '14',
+      uniqueId: deviceId,
+      version: '1.0.0',
+      buildNumber: '100',
+    },
+  });
+  process.env.NATIVE_HOST_ORIGIN = nativeHost.origin;
+  const bundler = await createServer({
+    configFile: path.join(PROJECT_ROOT, 'vite.config.mts'),
+    logLevel: 'warn',
+    server: {
+      host: '127.0.0.1',
+      port: options.port ?? 5173,
+      strictPort: options.port !== undefined,
+    },
+  });
+  await bundler.listen();
+  const url = bundler.resolvedUrls?.local[0] ?? '';
+
+  return {
+    url,
+    service,
+    nativeHost,
+    close: async () => {
+      await bundler.close();
+      await Promise.all([nativeHost.close(), service.close()]);
+      await rm(dataRoot, { recursive: true, force: true });
+    },
+  };
+}
