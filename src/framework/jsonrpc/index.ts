@@ -24,7 +24,10 @@
  *   refused or failed, the TLS handshake failed, or connecting timed out. A
  *   failure after sending (a 5xx, a format error, a read time-out) counts
  *   against the domain and is reported, but the call is never sent again: an
- *   order or a code request must not happen twice.
+ *   order or a code request must not happen twice. A refusal or an HTTP
+ *   401/403 is reported too; it shows the domain answers, so it does not
+ *   count against it. Three failures in a row move the client off its
+ *   current domain.
  * - Domains are checked with "GetBrixelApiDomain"; a domain that answers with
  *   any JSON-RPC reply is healthy. The list is stored under
  *   "api_client_API_DOMAINS" as a JSON list of origins, current domain first.
