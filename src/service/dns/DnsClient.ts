@@ -54,7 +54,7 @@ export function resolveForVpn(host: string): Promise<string> {
 /** Addresses of `host`, or [host] when it cannot be resolved; never rejects. */
 export function resolveWithCache(host: string, cacheTtl?: number): Promise<string[]> {
   if (!isDnsClientAvailable()) {
-    const trimmed = host.trim();
+    const trimmed = (host ?? '').trim();
     return Promise.resolve([trimmed === '' ? host : trimmed]);
   }
   return dnsService.resolveWithCache(host, cacheTtl);

@@ -1,4 +1,4 @@
-import { dedupe, type Logger,logger } from '../../framework/logger';
+import { dedupe, type Logger, logger } from '../../framework/logger';
 
 const REPEAT_WINDOW_MS = 60000;
 
