@@ -39,22 +39,20 @@ export function isDnsClientAvailable(): boolean {
 }
 
 /** The module, or an "[DnsClient]" error when it is not available. */
-export function requireDnsClient(): DnsClientCxxModule {
+export function requireDnsClient(): Partial<DnsClientCxxModule> {
   const module = getNativeModule<Partial<DnsClientCxxModule>>(DNS_CLIENT_MODULE_NAME);
   if (!module) {
     throw new Error(`[DnsClient] Native module ${DNS_CLIENT_MODULE_NAME} is not available`);
   }
-  const missing = (
-    [
-      'queryIP',
-      'queryBatch',
-      'getNetworkState',
-      'startNetworkListener',
-      'stopNetworkListener',
-    ] satisfies DnsClientMethod[]
-  ).find(name => typeof module[name] !== 'function');
-  if (missing) {
-    throw new Error(`[DnsClient] ${DNS_CLIENT_MODULE_NAME}.${missing} is not available`);
+  return module;
+}
+
+/** One operation of the module, or an "[DnsClient]" error when the module or the operation is missing. */
+export function requireDnsClientMethod<K extends DnsClientMethod>(name: K): DnsClientCxxModule[K] {
+  const module = requireDnsClient();
+  const operation = module[name];
+  if (typeof operation !== 'function') {
+    throw new Error(`[DnsClient] ${DNS_CLIENT_MODULE_NAME}.${name} is not available`);
   }
-  return module as DnsClientCxxModule;
+  return operation.bind(module) as DnsClientCxxModule[K];
 }

@@ -4,7 +4,7 @@
  * reach the service that is current at the moment of the call.
  */
 import { getStorageItem, removeStorageItem, setStorageItem } from '../../foundation/storage';
-import { isDnsClientAvailable, requireDnsClient } from '../../native/DnsClientCxx';
+import { isDnsClientAvailable, requireDnsClientMethod } from '../../native/DnsClientCxx';
 import { createPlainDnsLogger } from './dnsLogger';
 import { DnsService } from './DnsService';
 import { NativeDnsQuery } from './NativeDnsQuery';
@@ -95,7 +95,7 @@ export function configureResolverStateStorage(storage: KeyValueStorage): void {
 
 /** A direct query of one server, bypassing pool, cache and answer checks. */
 export async function queryIP(server: string, domain: string): Promise<string[]> {
-  const answer = await requireDnsClient().queryIP(server, domain);
+  const answer = await requireDnsClientMethod('queryIP')(server, domain);
   return [...answer];
 }
 

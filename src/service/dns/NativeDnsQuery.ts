@@ -1,4 +1,4 @@
-import { type NativeDnsBatchEntry, requireDnsClient } from '../../native/DnsClientCxx';
+import { type NativeDnsBatchEntry, requireDnsClientMethod } from '../../native/DnsClientCxx';
 import { createDnsLogger } from './dnsLogger';
 import {
   type DnsBatchQueryResult,
@@ -32,7 +32,7 @@ function normalizeBatchEntry(raw: unknown): DnsBatchQueryResult {
 export class NativeDnsQuery implements DnsQueryAdapter {
   async queryIP(dnsServer: string, domain: string): Promise<string[]> {
     try {
-      const answer = await requireDnsClient().queryIP(dnsServer, domain);
+      const answer = await requireDnsClientMethod('queryIP')(dnsServer, domain);
       return Array.isArray(answer) ? answer.map(String) : [];
     } catch (failure) {
       log.error('DNS查询失败-Native', { dnsServer, domain, error: String(failure) });
@@ -46,7 +46,11 @@ export class NativeDnsQuery implements DnsQueryAdapter {
     maxRetries: number,
   ): Promise<DnsBatchQueryResult[]> {
     try {
-      const entries: unknown = await requireDnsClient().queryBatch(servers, domain, maxRetries);
+      const entries: unknown = await requireDnsClientMethod('queryBatch')(
+        servers,
+        domain,
+        maxRetries,
+      );
       if (!Array.isArray(entries)) {
         throw new Error('[DnsClient] queryBatch answered without a list');
       }

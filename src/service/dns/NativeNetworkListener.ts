@@ -1,4 +1,8 @@
-import { type NativeNetworkState, requireDnsClient } from '../../native/DnsClientCxx';
+import {
+  type NativeNetworkState,
+  requireDnsClient,
+  requireDnsClientMethod,
+} from '../../native/DnsClientCxx';
 import { type AnswerCache, answerCache } from './answerCache';
 import { createPlainDnsLogger } from './dnsLogger';
 import { type NetworkVersionSource } from './types';
@@ -8,7 +12,7 @@ export const NETWORK_POLL_INTERVAL_MS = 2000;
 const log = createPlainDnsLogger();
 
 function askNetworkState(): Promise<NativeNetworkState> {
-  return new Promise(resolve => resolve(requireDnsClient().getNetworkState()));
+  return new Promise(resolve => resolve(requireDnsClientMethod('getNetworkState')()));
 }
 
 /** Logs a late failure of a native call whose result is otherwise not read. */
@@ -74,14 +78,14 @@ export class NativeNetworkListener implements NetworkVersionSource {
     if (this.isStarted) {
       return;
     }
-    const client = requireDnsClient();
+    requireDnsClient();
     this.isStarted = true;
     askNetworkState().then(
       state => this.takeBaseline(state.type, state.isConnected),
       () => undefined,
     );
     try {
-      watchOutcome(client.startNetworkListener(), '启动Native网络监听失败');
+      watchOutcome(requireDnsClientMethod('startNetworkListener')(), '启动Native网络监听失败');
     } catch (error) {
       this.isStarted = false;
       this.dropBaseline();
@@ -101,7 +105,7 @@ export class NativeNetworkListener implements NetworkVersionSource {
       this.pollTimer = null;
     }
     try {
-      watchOutcome(requireDnsClient().stopNetworkListener(), '停止Native网络监听失败');
+      watchOutcome(requireDnsClientMethod('stopNetworkListener')(), '停止Native网络监听失败');
     } catch (error) {
       log.warn('停止Native网络监听失败', { error: String(error) });
     }

@@ -118,12 +118,17 @@ describe('NativeNetworkListener', () => {
     expect(onReconnect).not.toHaveBeenCalled();
   });
 
-  it('does not poll when the native listener fails to start', async () => {
-    const { module } = fakeModule({
-      startNetworkListener: jest.fn(() => {
+  it.each([
+    [
+      'fails to start',
+      jest.fn(() => {
         throw new Error('no permission');
       }),
-    });
+    ],
+    ['has no start operation', undefined],
+  ])('does not poll when the native listener %s', async (_name, startNetworkListener) => {
+    const { module } = fakeModule();
+    Object.assign(module, { startNetworkListener });
     listener.start();
     module.getNetworkState.mockClear();
     await poll();
@@ -166,6 +171,14 @@ describe('NativeDnsQuery', () => {
       await expect(call).rejects.toThrow(/^\[DnsClient\]/);
     },
   );
+
+  it('still queries when only the network operations are missing', async () => {
+    const { module } = fakeModule();
+    Object.assign(module, { getNetworkState: undefined, stopNetworkListener: undefined });
+    await expect(new NativeDnsQuery().queryIP('192.0.2.1', 'x.example')).resolves.toEqual([
+      '203.0.113.1',
+    ]);
+  });
 
   it('passes a native failure on unchanged', async () => {
     const failure = new Error('NXDOMAIN');
