@@ -5,18 +5,16 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
-import { getInitialPressEvent, type NotificationPressEvent, onPress } from '../../foundation/push';
-import { logger } from '../../framework/logger';
 import { DeepLinkProvider } from '../../screens/deepLink';
 import { SplashScreen } from '../splash/SplashScreen';
 import { AuthNavigator } from './AuthNavigator';
 import { DeepLinkNavigationSetter } from './DeepLinkNavigationSetter';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigationRef';
-import { isRechargePress } from './rechargePress';
 import type { RootStackParamList } from './routes';
+import { useRechargePressNavigation } from './useRechargePressNavigation';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,43 +22,12 @@ const rootScreenOptions = { headerShown: false, animation: 'slide_from_right' } 
 
 export function AppNavigator(): React.JSX.Element {
   const [navigationReady, setNavigationReady] = useState(false);
-  const pressQueue = useRef<NotificationPressEvent[]>([]);
-
-  const handlePress = useCallback((event: NotificationPressEvent) => {
-    if (!isRechargePress(event)) {
-      return;
-    }
-    if (!navigationRef.isReady()) {
-      pressQueue.current.push(event);
-      return;
-    }
-    try {
-      navigationRef.navigate('Main', { screen: 'Recharge' });
-    } catch (error) {
-      logger.info('[push-notification] 跳转 Recharge 失败', { error: String(error) });
-    }
-  }, []);
-
-  useEffect(() => {
-    const unsubscribe = onPress(handlePress);
-    getInitialPressEvent()
-      .then(event => {
-        if (event) {
-          handlePress(event);
-        }
-      })
-      .catch(error => {
-        logger.info('[push-notification] 获取初始点击事件失败', { error: String(error) });
-      });
-    return unsubscribe;
-  }, [handlePress]);
+  const flushPressQueue = useRechargePressNavigation(navigationRef);
 
   const onReady = useCallback(() => {
     setNavigationReady(true);
-    const queued = pressQueue.current;
-    pressQueue.current = [];
-    queued.forEach(handlePress);
-  }, [handlePress]);
+    flushPressQueue();
+  }, [flushPressQueue]);
 
   return (
     <DeepLinkProvider>

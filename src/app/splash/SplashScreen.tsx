@@ -2,7 +2,7 @@
  * First screen of every start, drawn behind the boot splash: the logo, the app
  * name and a rotating tip, while the session is restored once.
  */
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
 
 export function SplashScreen(): React.JSX.Element {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Splash'>>();
+  const { key: splashRouteKey } = useRoute();
   const { setLandingReady } = useLandingReadyState();
   const aclService = useAclUpdaterService();
   const toast = useToast();
@@ -104,7 +105,14 @@ export function SplashScreen(): React.JSX.Element {
       isMounted: () => !unmounted.current,
       openLandingGate: () => setLandingReady(true),
       hideBootSplash,
-      replace: route => navigation.replace(route),
+      // Replace this route itself, not whatever is in front: a notification
+      // press may already have opened a page above the splash.
+      replace: route =>
+        navigation.dispatch({
+          ...StackActions.replace(route),
+          source: splashRouteKey,
+          target: navigation.getState().key,
+        }),
     }),
   );
 

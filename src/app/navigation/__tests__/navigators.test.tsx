@@ -1,0 +1,135 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  DeepLinkFacilityContext,
+  type DeepLinkFacilityContextValue,
+} from '../../../framework/deepLink';
+import { AuthNavigator } from '../AuthNavigator';
+import { DeepLinkNavigationSetter } from '../DeepLinkNavigationSetter';
+import { MainNavigator } from '../MainNavigator';
+
+function renderStack(Stack: () => React.JSX.Element) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack />
+    </NavigationContainer>,
+  );
+  const go = (name: string) => act(() => ref.navigate(name));
+  return { ref, go };
+}
+
+const backButton = () => screen.queryByTestId('transparent-header-back');
+const serviceIcon = () => screen.queryByTestId('header-customer-service');
+
+describe('sign-in stack headers', () => {
+  it('shows the customer-service icon and no back button on Login', async () => {
+    renderStack(AuthNavigator);
+    expect(await screen.findByText('欢迎登录')).toBeTruthy();
+    expect(serviceIcon()).toBeTruthy();
+    expect(backButton()).toBeNull();
+  });
+
+  it('shows both on Register opened from Login, and the back button returns', async () => {
+    const { go } = renderStack(AuthNavigator);
+    await screen.findByText('欢迎登录');
+    await go('Register');
+
+    expect(screen.getByText('注册')).toBeTruthy();
+    expect(serviceIcon()).toBeTruthy();
+    await userEvent.press(backButton()!);
+    expect(await screen.findByText('欢迎登录')).toBeTruthy();
+  });
+
+  it('shows the back button without the icon on DeleteAccount', async () => {
+    const { go } = renderStack(AuthNavigator);
+    await screen.findByText('欢迎登录');
+    await go('DeleteAccount');
+
+    expect(screen.getByText('注销账户')).toBeTruthy();
+    expect(backButton()).toBeTruthy();
+    expect(serviceIcon()).toBeNull();
+  });
+
+  it('opens customer service in the same stack from the icon', async () => {
+    const { ref } = renderStack(AuthNavigator);
+    await screen.findByText('欢迎登录');
+    await userEvent.press(serviceIcon()!);
+
+    expect(await screen.findByText('客服')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.name).toBe('CustomerService');
+    expect(backButton()).toBeNull();
+  });
+});
+
+describe('main stack', () => {
+  it('gives ForgotPassword opened from the account settings the transparent header with back and no icon', async () => {
+    const { go } = renderStack(MainNavigator);
+    await go('AccountSettings');
+    expect(screen.getByText('我的账号')).toBeTruthy();
+    await go('ForgotPassword');
+
+    expect(screen.getByText('忘记密码')).toBeTruthy();
+    expect(backButton()).toBeTruthy();
+    expect(serviceIcon()).toBeNull();
+  });
+
+  it('shows a light status bar over Share and a dark one over the other pages', async () => {
+    const { go } = renderStack(MainNavigator);
+    const focusedStatusBar = () =>
+      screen.UNSAFE_root.findAll(
+        node => typeof node.type === 'string' && node.props['aria-hidden'] === false,
+      )[0]?.props.statusBarStyle;
+
+    expect(focusedStatusBar()).toBe('dark');
+    for (const [route, style] of [
+      ['Share', 'light'],
+      ['Messages', 'dark'],
+      ['Recharge', 'dark'],
+    ]) {
+      await go(route);
+      expect(focusedStatusBar()).toBe(style);
+    }
+  });
+});
+
+describe('DeepLinkNavigationSetter', () => {
+  it('binds the container on every render and starts link handling only once navigation is ready', () => {
+    const navigator = { isReady: () => true, dispatch: jest.fn() };
+    const facility = (initialize: () => Promise<void>): DeepLinkFacilityContextValue => ({
+      isLandingReady: false,
+      setLandingReady: jest.fn(),
+      queueAction: jest.fn(),
+      flushQueue: jest.fn(),
+      isProcessing: false,
+      setProcessing: jest.fn(),
+      navigationRef: { current: null },
+      initialize,
+    });
+    const first = jest.fn(async () => undefined);
+    const value = facility(first);
+    const tree = (context: DeepLinkFacilityContextValue, ready: boolean) => (
+      <DeepLinkFacilityContext.Provider value={context}>
+        <DeepLinkNavigationSetter navigationRef={navigator} navigationReady={ready} />
+      </DeepLinkFacilityContext.Provider>
+    );
+
+    const view = render(tree(value, false));
+    expect(value.navigationRef.current).toBe(navigator);
+    expect(first).not.toHaveBeenCalled();
+
+    view.rerender(tree(value, true));
+    view.rerender(tree(value, true));
+    expect(first).toHaveBeenCalledTimes(1);
+
+    const second = jest.fn(async () => undefined);
+    view.rerender(tree({ ...value, initialize: second }, true));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
