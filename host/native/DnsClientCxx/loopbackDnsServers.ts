@@ -9,7 +9,7 @@ import tls from 'node:tls';
 
 import * as dnsPacket from 'dns-packet';
 
-import { type SelfSignedCertificate } from './selfSignedCertificate';
+import { type SelfSignedCertificate } from '../../testing/selfSignedCertificate';
 
 /**
  * What the zone says for a name: addresses (none: the name has no A records),

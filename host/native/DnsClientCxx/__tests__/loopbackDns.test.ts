@@ -11,6 +11,10 @@ import { DomainNotFoundError } from '../../../../src/service/dns/errors';
 import { NativeDnsQuery } from '../../../../src/service/dns/NativeDnsQuery';
 import { NativeNetworkListener } from '../../../../src/service/dns/NativeNetworkListener';
 import { classifyQueryError } from '../../../../src/service/dns/queryWithRetry';
+import {
+  createSelfSignedCertificate,
+  type SelfSignedCertificate,
+} from '../../../testing/selfSignedCertificate';
 import { createDnsClientCxx, type DnsTargetAddress } from '..';
 import {
   type DnsZone,
@@ -19,7 +23,6 @@ import {
   startTlsDnsServer,
   startUdpDnsServer,
 } from '../loopbackDnsServers';
-import { createSelfSignedCertificate, type SelfSignedCertificate } from '../selfSignedCertificate';
 
 const TIMEOUT_MS = 300;
 const UDP = '192.0.2.53';

@@ -3,7 +3,7 @@ import net from 'node:net';
 
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';
 import { RpcFault, type RpcService, startRpcService } from '../../../../host/service/rpcService';
-import { makeSelfSignedCertificate } from '../../../../host/service/selfSignedCertificate';
+import { createSelfSignedCertificate } from '../../../../host/testing/selfSignedCertificate';
 import {
   emitNativeEvent,
   registerNativeModule,
@@ -220,7 +220,7 @@ describe('JSON-RPC client against the local service', () => {
 });
 
 describe('JSON-RPC client over TLS', () => {
-  const certificate = makeSelfSignedCertificate(['api.test']);
+  const certificate = createSelfSignedCertificate(['api.test']);
   let service: RpcService;
   let origin: string;
 

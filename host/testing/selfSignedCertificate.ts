@@ -11,7 +11,7 @@ export type SelfSignedCertificate = { key: string; cert: string };
  * DNS names); the caller trusts the certificate itself as its authority.
  */
 export function createSelfSignedCertificate(names: readonly string[]): SelfSignedCertificate {
-  const folder = mkdtempSync(path.join(tmpdir(), 'dns-cert-'));
+  const folder = mkdtempSync(path.join(tmpdir(), 'test-cert-'));
   try {
     const keyFile = path.join(folder, 'key.pem');
     const certFile = path.join(folder, 'cert.pem');
@@ -31,7 +31,7 @@ export function createSelfSignedCertificate(names: readonly string[]): SelfSigne
         '-days',
         '1',
         '-subj',
-        '/CN=loopback dns test',
+        `/CN=${names[0] ?? 'loopback'}`,
         '-addext',
         `subjectAltName=${altNames}`,
         '-keyout',
