@@ -1,8 +1,12 @@
 /**
- * `react-native` in the browser: react-native-web, plus the TurboModule
- * registry that the web has none of (every lookup finds nothing, so modules
- * come from the locator's registered stand-ins).
+ * `react-native` in the browser: react-native-web, with two differences. The
+ * TurboModule registry finds nothing (modules come from the locator's
+ * registered stand-ins), and the page's own address is not a launch link: on
+ * the phone an app opened from its icon has no initial URL, and so has the
+ * preview.
  */
+import { Linking as WebLinking } from 'react-native-web';
+
 export * from 'react-native-web';
 
 export const TurboModuleRegistry = {
@@ -13,3 +17,7 @@ export const TurboModuleRegistry = {
     throw new Error(`TurboModule ${name} is not available in the browser`);
   },
 };
+
+export const Linking: typeof WebLinking = Object.assign(Object.create(WebLinking), {
+  getInitialURL: (): Promise<string | null> => Promise.resolve(null),
+});

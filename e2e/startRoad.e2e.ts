@@ -1,0 +1,123 @@
+/**
+ * The start road in a real browser, as a user meets it: the start-up gate,
+ * the splash screen with a tip, the trial login and the landing on the home
+ * page; then, after the service revoked that login, a restart that lands on
+ * the login page with its toast.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Preview, startPreview } from '../host/web/startPreview';
+import { SESSION_LOST_TOAST } from '../src/app/splash/runSplashRoad';
+import { SPLASH_TIPS } from '../src/app/splash/splashTips';
+import { type E2eBrowser, launchBrowser } from './browser';
+
+const STEP_TIMEOUT_MS = 30000;
+/** How long the gate's and the splash's answers are held back, so each step can be seen. */
+const HOLD_MS = 1500;
+
+let preview: Preview;
+let browser: E2eBrowser;
+
+async function holdDomainDiscovery(page: Page): Promise<void> {
+  await page.route('**/native/call', async route => {
+    const body = route.request().postData() ?? '';
+    if (body.includes('"module":"DomainDiscover0Cxx"')) {
+      await new Promise(resolve => setTimeout(resolve, HOLD_MS));
+    }
+    await route.fallback();
+  });
+}
+
+/**
+ * The splash screen lies under the boot splash until it leaves, as on the
+ * phone; this picture lifts the boot splash for the one shot and puts it back.
+ */
+async function screenshotBehindBootSplash(page: Page, name: string): Promise<void> {
+  const setBootSplashVisibility = (visibility: string) =>
+    page.evaluate(value => {
+      const layer = document.getElementById('bootsplash');
+      if (layer) {
+        layer.style.visibility = value;
+      }
+    }, visibility);
+  await setBootSplashVisibility('hidden');
+  await browser.screenshot(page, name);
+  await setBootSplashVisibility('');
+}
+
+function byTestId(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]`);
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await byTestId(page, 'splash-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.getByText('岚鹊加速器', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  assert.equal(await page.getByText('欢迎登录').count(), 0, 'the login page is not shown');
+}
+
+function lastLoginToken(): string {
+  const withToken = preview.service.rpc.requests.filter(
+    request => typeof request.params.loginToken === 'string',
+  );
+  const token = withToken.at(-1)?.params.loginToken;
+  assert.equal(typeof token, 'string', 'the app called the service with its login token');
+  return token as string;
+}
+
+describe('start road', () => {
+  before(async () => {
+    preview = await startPreview({ port: 0 });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+
+  it('passes the gate and the splash, logs in on trial and lands on the home page', async () => {
+    const page = await browser.newPage();
+    await holdDomainDiscovery(page);
+    preview.service.rpc.misbehave('V5TrialLogin', { delayMs: HOLD_MS, times: 1 });
+
+    await page.goto(preview.url);
+    await page.getByText('初始化中...').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await browser.screenshot(page, '01-gate');
+
+    await byTestId(page, 'splash-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
+    const tip =
+      (await page
+        .getByText('安全上网小贴士')
+        .locator('xpath=following-sibling::*[1]')
+        .textContent()) ?? '';
+    assert.ok(SPLASH_TIPS.includes(tip), `the splash shows a tip, got "${tip}"`);
+    await browser.screenshot(page, '02-splash');
+    await screenshotBehindBootSplash(page, '02-splash-behind-boot-splash');
+
+    await expectHome(page);
+    await browser.screenshot(page, '03-home');
+    assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'one trial login');
+    await page.close();
+
+    assert.deepEqual(browser.problems, []);
+    assert.deepEqual(browser.refused, []);
+  });
+
+  it('lands on the login page with its toast when the stored login was revoked', async () => {
+    preview.service.sessions.revokeToken(lastLoginToken());
+    const page = await browser.newPage();
+
+    await page.goto(preview.url);
+    await page.getByText('欢迎登录').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText(SESSION_LOST_TOAST).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await browser.screenshot(page, '04-login-after-revoked-token');
+    assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'no new trial login');
+    await page.close();
+
+    assert.deepEqual(browser.problems, []);
+    assert.deepEqual(browser.refused, []);
+  });
+});
