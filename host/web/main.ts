@@ -3,6 +3,9 @@
  * their stand-ins through the app's native-module locator, then loads the
  * app's own entry and runs the registered root component in the page.
  */
+import { AppRegistry } from 'react-native';
+
+import { name } from '../../app.json';
 import { loadNativeHostConfig } from './nativeHostClient';
 import { setNativeHostConfig } from './nativeHostState';
 import { registerHostedModules } from './registerHostedModules';
@@ -13,10 +16,6 @@ async function boot(): Promise<void> {
   registerHostedModules(config);
   // The app is loaded only now: its modules may reach native modules while they load.
   await import('../../index.js');
-  const [{ AppRegistry }, { name }] = await Promise.all([
-    import('react-native'),
-    import('../../app.json'),
-  ]);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }
 
