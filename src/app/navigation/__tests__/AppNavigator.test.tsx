@@ -48,6 +48,7 @@ const press = (event: NotificationPressEvent) =>
   mockPush.handlers.forEach(handler => handler(event));
 
 beforeEach(() => {
+  jest.useFakeTimers();
   entries = [];
   initLogger({ transports: [{ write: entry => entries.push(entry) }] });
   mockPush.handlers = [];
@@ -57,6 +58,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   resetLogger();
   jest.restoreAllMocks();
 });
