@@ -4,6 +4,9 @@
  * identity and SDK modules, the simulated tunnel and latency probes, and the
  * file system and credential store behind the page's library stand-ins.
  */
+import { fileURLToPath } from 'node:url';
+
+import type { AppUpdaterModule } from '../../src/native/AppUpdater';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';
@@ -14,6 +17,8 @@ import { createNodeFileFacility } from '../native/files';
 import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
 import { createNativeBuglyStandIn } from '../native/NativeBugly';
 import { type EmitNativeEvent, exposeMethods, type HostedModules } from './hostedModules';
+import { createLoopbackCurlFetch } from './loopbackCurlFetch';
+import { pathInside } from './pathInside';
 import { createSecretStore } from './secretStore';
 import { createSimulatedVpn, SIMULATED_VPN_MODULE } from './simulatedVpn';
 import { createTcpPing, TCP_PING_MODULE } from './tcpPing';
@@ -37,6 +42,32 @@ export type ComposedNativeModules = {
   cacheDir: string;
 };
 
+const PACKAGE_INSTALLER_METHODS = [
+  'canRequestPackageInstalls',
+  'openUnknownSourcesSettings',
+  'verifyPackage',
+  'installApk',
+] as const;
+
+function localPackage(dataRoot: string, pathOrUri: string): string {
+  return pathInside(
+    dataRoot,
+    pathOrUri.startsWith('file://') ? fileURLToPath(pathOrUri) : pathOrUri,
+  );
+}
+
+/** The simulated package installer, looking only at packages inside the app folders. */
+function packageInstaller(dataRoot: string): AppUpdaterModule {
+  const installer = createAppUpdaterStandIn();
+  return {
+    canRequestPackageInstalls: () => installer.canRequestPackageInstalls(),
+    openUnknownSourcesSettings: () => installer.openUnknownSourcesSettings(),
+    verifyPackage: async file => installer.verifyPackage(localPackage(dataRoot, file)),
+    installApk: async (file, installOptions) =>
+      installer.installApk(localPackage(dataRoot, file), installOptions),
+  };
+}
+
 export function composeNativeModules(options: NativeModulesOptions): ComposedNativeModules {
   const { emit } = options;
   const files = createNodeFileFacility({ root: options.dataRoot });
@@ -44,7 +75,9 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
     [
       'CurlFetch',
       exposeMethods(
-        createCurlFetchModule({ emit: (event, payload) => emit('CurlFetch', event, payload) }),
+        createLoopbackCurlFetch(
+          createCurlFetchModule({ emit: (event, payload) => emit('CurlFetch', event, payload) }),
+        ),
         ['request'],
       ),
     ],
@@ -65,15 +98,7 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
         'discoverDomains',
       ]),
     ],
-    [
-      'AppUpdater',
-      exposeMethods(createAppUpdaterStandIn(), [
-        'canRequestPackageInstalls',
-        'openUnknownSourcesSettings',
-        'verifyPackage',
-        'installApk',
-      ]),
-    ],
+    ['AppUpdater', exposeMethods(packageInstaller(options.dataRoot), PACKAGE_INSTALLER_METHODS)],
     ['AppDeviceId', exposeMethods(createAppDeviceIdStandIn(options.deviceId), ['getDeviceId'])],
     ['AppChannel', exposeMethods(createAppChannelStandIn(options.channelId), ['getChannelId'])],
     [

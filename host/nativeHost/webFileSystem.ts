@@ -5,10 +5,10 @@
  * facility, which fetches from loopback hosts only.
  */
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { FileFacility } from '../../src/framework/files';
 import type { EmitNativeEvent } from './hostedModules';
+import { pathInside } from './pathInside';
 
 export const WEB_FILE_SYSTEM_MODULE = 'WebFileSystem';
 
@@ -42,19 +42,8 @@ export function createWebFileSystem(
   root: string,
   emit: EmitNativeEvent,
 ): WebFileSystem {
-  const rootFolder = path.resolve(root);
   const stopped = new Set<number>();
-
-  const inside = (file: unknown): string => {
-    if (typeof file !== 'string' || file === '') {
-      throw new Error('a path is required');
-    }
-    const resolved = path.resolve(file);
-    if (resolved !== rootFolder && !resolved.startsWith(`${rootFolder}${path.sep}`)) {
-      throw new Error(`path outside the app folders refused: ${file}`);
-    }
-    return resolved;
-  };
+  const inside = (file: unknown): string => pathInside(root, file);
 
   const reportProgress = (jobId: number, file: string): (() => void) => {
     let last = -1;
