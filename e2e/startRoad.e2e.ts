@@ -67,6 +67,21 @@ function lastLoginToken(): string {
   return token as string;
 }
 
+/** Runs `walk` on a new page, with a screenshot of the page when it fails. */
+async function onNewPage(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
+  const page = await browser.newPage();
+  try {
+    await walk(page);
+  } catch (error) {
+    await browser.screenshot(page, `failed-${name}`).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+  assert.deepEqual(browser.problems, [], 'no console error and no page error');
+  assert.deepEqual(browser.refused, [], 'no request for another host than 127.0.0.1');
+}
+
 describe('start road', () => {
   before(async () => {
     preview = await startPreview({ port: 0 });
@@ -78,46 +93,40 @@ describe('start road', () => {
     await preview?.close();
   });
 
-  it('passes the gate and the splash, logs in on trial and lands on the home page', async () => {
-    const page = await browser.newPage();
-    await holdDomainDiscovery(page);
-    preview.service.rpc.misbehave('V5TrialLogin', { delayMs: HOLD_MS, times: 1 });
+  it('passes the gate and the splash, logs in on trial and lands on the home page', () =>
+    onNewPage('first-start', async page => {
+      await holdDomainDiscovery(page);
+      preview.service.rpc.misbehave('V5TrialLogin', { delayMs: HOLD_MS, times: 1 });
 
-    await page.goto(preview.url);
-    await page.getByText('初始化中...').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await browser.screenshot(page, '01-gate');
+      await page.goto(preview.url);
+      await page.getByText('初始化中...').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await browser.screenshot(page, '01-gate');
 
-    await byTestId(page, 'splash-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
-    const tip =
-      (await page
-        .getByText('安全上网小贴士')
-        .locator('xpath=following-sibling::*[1]')
-        .textContent()) ?? '';
-    assert.ok(SPLASH_TIPS.includes(tip), `the splash shows a tip, got "${tip}"`);
-    await browser.screenshot(page, '02-splash');
-    await screenshotBehindBootSplash(page, '02-splash-behind-boot-splash');
+      await byTestId(page, 'splash-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
+      const tip =
+        (await page
+          .getByText('安全上网小贴士')
+          .locator('xpath=following-sibling::*[1]')
+          .textContent()) ?? '';
+      assert.ok(SPLASH_TIPS.includes(tip), `the splash shows a tip, got "${tip}"`);
+      await browser.screenshot(page, '02-splash');
+      await screenshotBehindBootSplash(page, '02-splash-behind-boot-splash');
 
-    await expectHome(page);
-    await browser.screenshot(page, '03-home');
-    assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'one trial login');
-    await page.close();
+      await expectHome(page);
+      await browser.screenshot(page, '03-home');
+      assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'one trial login');
+    }));
 
-    assert.deepEqual(browser.problems, []);
-    assert.deepEqual(browser.refused, []);
-  });
+  it('lands on the login page with its toast when the stored login was revoked', () =>
+    onNewPage('revoked-login', async page => {
+      const revoked = lastLoginToken();
+      preview.service.sessions.revokeToken(revoked);
 
-  it('lands on the login page with its toast when the stored login was revoked', async () => {
-    preview.service.sessions.revokeToken(lastLoginToken());
-    const page = await browser.newPage();
-
-    await page.goto(preview.url);
-    await page.getByText('欢迎登录').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.getByText(SESSION_LOST_TOAST).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await browser.screenshot(page, '04-login-after-revoked-token');
-    assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'no new trial login');
-    await page.close();
-
-    assert.deepEqual(browser.problems, []);
-    assert.deepEqual(browser.refused, []);
-  });
+      await page.goto(preview.url);
+      await page.getByText('欢迎登录').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page.getByText(SESSION_LOST_TOAST).waitFor({ timeout: STEP_TIMEOUT_MS });
+      await browser.screenshot(page, '04-login-after-revoked-token');
+      assert.equal(lastLoginToken(), revoked, 'the restart tried the stored login');
+      assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'no new trial login');
+    }));
 });
