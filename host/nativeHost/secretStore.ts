@@ -16,8 +16,6 @@ export type SecretStore = {
     options?: CredentialOptions,
   ): Promise<{ service: string; storage: string } | false>;
   resetGenericPassword(options?: CredentialOptions): Promise<boolean>;
-  /** Whether any secret is held for `service` (the host's own checks). */
-  has(service: string): boolean;
 };
 
 const DEFAULT_SERVICE = 'default';
@@ -44,6 +42,5 @@ export function createSecretStore(): SecretStore {
       entries.delete(serviceOf(options));
       return true;
     },
-    has: service => entries.has(service),
   };
 }

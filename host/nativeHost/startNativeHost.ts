@@ -30,8 +30,6 @@ export type NativeHostOptions = Omit<NativeModulesOptions, 'emit'> & {
 
 export type NativeHost = {
   origin: string;
-  /** Calls served, as "Module.method", in order. */
-  calls: string[];
   close(): Promise<void>;
 };
 
@@ -48,7 +46,6 @@ type CallEnvelope = { module: string; method: string; args: unknown[] };
 
 export async function startNativeHost(options: NativeHostOptions): Promise<NativeHost> {
   const listeners = new Set<http.ServerResponse>();
-  const calls: string[] = [];
   const emit = (module: string, event: string, payload: unknown) => {
     const message = `data: ${JSON.stringify({ module, event, payload })}\n\n`;
     listeners.forEach(listener => listener.write(message));
@@ -75,7 +72,7 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
         openEventStream(response, listeners);
         return;
       case 'POST /native/call':
-        serveCall(request, response, composed.modules, calls).catch(() => {
+        serveCall(request, response, composed.modules).catch(() => {
           if (!response.headersSent) {
             response.writeHead(500).end();
           }
@@ -99,7 +96,6 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
 
   return {
     origin: `http://${ownHost}`,
-    calls,
     close: () =>
       new Promise<void>(resolve => {
         clearInterval(keepAlive);
@@ -126,7 +122,6 @@ async function serveCall(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   modules: HostedModules,
-  calls: string[],
 ): Promise<void> {
   if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
     response.writeHead(415).end();
@@ -145,7 +140,6 @@ async function serveCall(
     });
     return;
   }
-  calls.push(`${envelope.module}.${envelope.method}`);
   try {
     const result = await method(...envelope.args);
     sendJson(response, { ok: true, result: result ?? null });

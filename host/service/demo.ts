@@ -1,19 +1,22 @@
 /**
  * The local service of the browser preview: every method table of the local
- * service with seeded demo data, and a file server for the rule file. The
- * stores are handed back so a test can change the demo's state while it runs
- * (revoke a token, publish a release).
+ * service with seeded demo data (a member account, a rule file served by a
+ * file server, the service's own origin as its API domain, no newer release).
+ * The session store and the service are handed back so a test can change the
+ * demo's state while it runs, such as revoking a login.
  */
-import { type FileServer, startFileServer } from './fileServer';
-import { type AclReleaseStore, createAclMethods, createAclReleaseStore } from './methods/acl';
-import { createCrmMethods, createCrmTrackLogStore, type CrmTrackLogStore } from './methods/crm';
+import { startFileServer } from './fileServer';
+import { createAclMethods, createAclReleaseStore } from './methods/acl';
+import { createCrmMethods } from './methods/crm';
 import { createDomainsMethods, createDomainStore } from './methods/domains';
-import { createEnvConfigMethods, createEnvConfigStore } from './methods/envConfig';
+import { createEnvConfigMethods } from './methods/envConfig';
 import { createSessionMethods, createSessionStore, type SessionStore } from './methods/session';
-import { createReleaseStore, createUpdaterMethods, type ReleaseStore } from './methods/updater';
+import { createUpdaterMethods } from './methods/updater';
 import { type RpcService, startRpcService } from './rpcService';
 
-export const DEMO_RULE_FILE = [
+const RULE_FILE_PATH = '/acl/default-server.acl';
+
+const RULE_FILE = [
   '[proxy_list]',
   '# demo rules',
   '(^|\\.)example\\.com$',
@@ -22,45 +25,30 @@ export const DEMO_RULE_FILE = [
   '',
 ].join('\n');
 
-export const DEMO_RULE_FILE_PATH = '/acl/default-server.acl';
-
 export type DemoService = {
   /** Origin of the JSON-RPC service, the API domain the app is given. */
   origin: string;
   rpc: RpcService;
-  files: FileServer;
   sessions: SessionStore;
-  aclReleases: AclReleaseStore;
-  releases: ReleaseStore;
-  /** Usage-log entries the app sent, in order. */
-  usageLogs: CrmTrackLogStore;
   close(): Promise<void>;
 };
 
 export async function startDemoService(): Promise<DemoService> {
-  const files = await startFileServer({ [DEMO_RULE_FILE_PATH]: { body: DEMO_RULE_FILE } });
+  const files = await startFileServer({ [RULE_FILE_PATH]: { body: RULE_FILE } });
   const sessions = createSessionStore();
-  sessions.addAccount({
-    username: 'demo@example.com',
-    paidUser: true,
-    timeRemaining: 43200,
-  });
-  const aclReleases = createAclReleaseStore({
-    version: 1,
-    fileUrl: `${files.origin}${DEMO_RULE_FILE_PATH}`,
-  });
-  const releases = createReleaseStore(null);
+  sessions.addAccount({ username: 'demo@example.com', paidUser: true, timeRemaining: 43200 });
   const domains = createDomainStore([]);
-  const usageLogs = createCrmTrackLogStore();
 
   const rpc = await startRpcService({
     methods: [
       createDomainsMethods({ store: domains }),
-      createEnvConfigMethods({ store: createEnvConfigStore([]) }),
+      createEnvConfigMethods(),
       createSessionMethods({ store: sessions }),
-      createAclMethods({ store: aclReleases }),
-      createUpdaterMethods({ store: releases }),
-      createCrmMethods({ store: usageLogs }),
+      createAclMethods({
+        store: createAclReleaseStore({ version: 1, fileUrl: `${files.origin}${RULE_FILE_PATH}` }),
+      }),
+      createUpdaterMethods(),
+      createCrmMethods(),
     ],
   });
   domains.domains = [rpc.origin];
@@ -68,11 +56,7 @@ export async function startDemoService(): Promise<DemoService> {
   return {
     origin: rpc.origin,
     rpc,
-    files,
     sessions,
-    aclReleases,
-    releases,
-    usageLogs,
     close: async () => {
       await Promise.all([rpc.close(), files.close()]);
     },

@@ -3,19 +3,9 @@
  * origin: one JSON call per native method, and one server-sent event stream
  * for the events of every module.
  */
-export type NativeHostDevice = {
-  model: string;
-  systemVersion: string;
-  uniqueId: string;
-  version: string;
-  buildNumber: string;
-};
+import type { NativeHostConfig } from '../nativeHost/startNativeHost';
 
-export type NativeHostConfig = {
-  modules: Record<string, string[]>;
-  device: NativeHostDevice;
-  folders: { appDataDir: string; cacheDir: string };
-};
+export type { NativeHostConfig };
 
 export type NativeHostEvent = { module: string; event: string; payload: unknown };
 
@@ -66,11 +56,10 @@ export async function callNativeHost(
   return answer.result;
 }
 
-/** Delivers every event of the native host; the browser reconnects the stream by itself. */
-export function listenToNativeHost(handler: (event: NativeHostEvent) => void): () => void {
+/** Delivers every event of the native host for the page's life; the browser reconnects the stream by itself. */
+export function listenToNativeHost(handler: (event: NativeHostEvent) => void): void {
   const source = new EventSource(`${BASE_PATH}/events`);
   source.onmessage = message => {
     handler(JSON.parse(String(message.data)) as NativeHostEvent);
   };
-  return () => source.close();
 }

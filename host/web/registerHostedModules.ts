@@ -9,7 +9,7 @@ import { callNativeHost, listenToNativeHost, type NativeHostConfig } from './nat
 /** Modules that only the page's library stand-ins call; the app never looks them up. */
 const LIBRARY_BACKENDS = new Set(['WebFileSystem', 'WebKeychain']);
 
-export function registerHostedModules(config: NativeHostConfig): () => void {
+export function registerHostedModules(config: NativeHostConfig): void {
   for (const [name, methods] of Object.entries(config.modules)) {
     if (LIBRARY_BACKENDS.has(name)) {
       continue;
@@ -20,7 +20,5 @@ export function registerHostedModules(config: NativeHostConfig): () => void {
     }
     registerNativeModule(name, module);
   }
-  return listenToNativeHost(({ module, event, payload }) =>
-    emitNativeEvent(module, event, payload),
-  );
+  listenToNativeHost(({ module, event, payload }) => emitNativeEvent(module, event, payload));
 }
