@@ -16,6 +16,7 @@ import {
 } from '../../../host/service/methods/session';
 import { type RpcService, startRpcService } from '../../../host/service/rpcService';
 import { clear, setStorageItem } from '../../foundation/storage';
+import { retryDelayMs } from '../../framework/request/retryDelay';
 import { registerNativeModule, resetNativeRegistry } from '../../native/registry';
 import { ApiClient } from '../../service';
 import { resetApiClientCore } from '../../service/apiInit';
@@ -88,5 +89,13 @@ describe('the app against the local service', () => {
     expect(await getAuthToken()).toBeNull();
     expect(service.callsOf('V5TrialLogin')).toHaveLength(0);
     await settleAnimations();
+
+    // The user-info request made with the revoked token goes on retrying after
+    // unmount; let its retries run out while the service still listens.
+    screen.unmount();
+    await act(
+      () =>
+        new Promise<void>(resolve => setTimeout(resolve, retryDelayMs(0) + retryDelayMs(1) + 500)),
+    );
   }, 15000);
 });

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 
 import { DeepLinkProvider } from '../../screens/deepLink';
-import { SplashScreen } from '../splash/SplashScreen';
+import { SplashScreen } from '../splash';
 import { AuthNavigator } from './AuthNavigator';
 import { DeepLinkNavigationSetter } from './DeepLinkNavigationSetter';
 import { MainNavigator } from './MainNavigator';

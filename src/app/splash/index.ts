@@ -1,0 +1,2 @@
+export { SplashScreen } from './SplashScreen';
+export { SPLASH_TIP_ROTATE_MS, SPLASH_TIPS } from './splashTips';
