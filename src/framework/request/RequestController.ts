@@ -180,13 +180,20 @@ export class RequestController<TData, TParams extends unknown[]> {
       try {
         return await this.service(...args);
       } catch (error) {
-        const superseded = runId !== this.latestRunId || !this.mounted;
-        if (attempt >= retries || superseded) {
+        if (attempt >= retries || this.isSuperseded(runId)) {
           throw error;
         }
         await wait(retryDelayMs(attempt));
+        // A newer run or an unmount during the pause ends the retries too.
+        if (this.isSuperseded(runId)) {
+          throw error;
+        }
       }
     }
+  }
+
+  private isSuperseded(runId: number): boolean {
+    return runId !== this.latestRunId || !this.mounted;
   }
 
   private publishIfCurrent(

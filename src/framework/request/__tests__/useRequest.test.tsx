@@ -172,6 +172,26 @@ describe('useRequest', () => {
     expect(service).toHaveBeenCalledTimes(3);
   });
 
+  it('stops retrying when the owner unmounts during the pause', async () => {
+    jest.useFakeTimers();
+    const service = jest.fn<Promise<string>, []>().mockRejectedValue(new Error('down'));
+    const { result, unmount } = renderHook(() =>
+      useRequest(service, { manual: true, retryCount: 2 }),
+    );
+
+    let run!: Promise<string>;
+    act(() => {
+      run = result.current.runAsync();
+    });
+    const settled = expect(run).rejects.toThrow('down');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    unmount();
+    await jest.advanceTimersByTimeAsync(10000);
+
+    await settled;
+    expect(service).toHaveBeenCalledTimes(1);
+  });
+
   it('lets calls inside the throttle window join one trailing run', async () => {
     jest.useFakeTimers();
     const service = jest.fn(async (value: string) => value);
