@@ -53,6 +53,25 @@ const downloadDeps: DownloadDeps = {
 
 const DOWNLOAD_PLATFORMS: readonly UpdaterPlatform[] = ['android', 'windows', 'macos'];
 
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * Waits for one step of the install and gives how it settled, or null when the
+ * provider was unmounted meanwhile, so that the run then touches no state.
+ */
+async function settleWhileMounted<T>(
+  work: () => Promise<T>,
+  unmounted: { readonly current: boolean },
+): Promise<Settled<T> | null> {
+  let settled: Settled<T>;
+  try {
+    settled = { ok: true, value: await work() };
+  } catch (error) {
+    settled = { ok: false, error };
+  }
+  return unmounted.current ? null : settled;
+}
+
 /** Opens an address with the adapter; a failure changes nothing. */
 async function openQuietly(adapter: UpdaterAdapter, url: string): Promise<void> {
   await adapter.openUrl(url).catch(() => undefined);
@@ -144,66 +163,56 @@ export function UpdateProvider({
     if (!adapter?.installLocalPackage) {
       return;
     }
+    const install = adapter.installLocalPackage.bind(adapter);
     const context = () => ({
       title: updateInfo?.title,
       latestVersion: updateInfo?.latestVersion,
     });
 
-    let fileSize: number;
-    try {
-      fileSize = await getFileFacility().fileSize(path);
-    } catch (error) {
-      if (unmounted.current) {
-        return;
-      }
-      logger.info('[AppUpdater] 安装前文件校验失败', { path, error: errorText(error) });
+    const sizeRead = await settleWhileMounted(() => getFileFacility().fileSize(path), unmounted);
+    if (!sizeRead) {
+      return;
+    }
+    if (!sizeRead.ok) {
+      logger.info('[AppUpdater] 安装前文件校验失败', { path, error: errorText(sizeRead.error) });
       download.setError('下载文件不存在，请重试');
       return;
     }
-    if (unmounted.current) {
-      return;
-    }
+    const fileSize = sizeRead.value;
     logger.info('[AppUpdater] 安装前文件校验', { path, fileSize });
     if (fileSize < MIN_PACKAGE_SIZE_BYTES) {
       download.setError('下载文件异常（文件过小），请尝试浏览器下载');
       return;
     }
 
-    try {
+    const verified = await settleWhileMounted(async () => {
       if (!adapter.verifyLocalPackage) {
         throw new Error('当前平台无法校验安装包');
       }
       await adapter.verifyLocalPackage(path);
-    } catch (error) {
-      if (unmounted.current) {
-        return;
-      }
-      logger.warn('[AppUpdater] 安装包校验失败', { path, error: errorText(error) });
-      download.setError('安装包校验失败，请尝试浏览器下载');
+    }, unmounted);
+    if (!verified) {
       return;
     }
-    if (unmounted.current) {
+    if (!verified.ok) {
+      logger.warn('[AppUpdater] 安装包校验失败', { path, error: errorText(verified.error) });
+      download.setError('安装包校验失败，请尝试浏览器下载');
       return;
     }
 
     setInstalling(true);
-    try {
-      await adapter.installLocalPackage(path);
-      if (unmounted.current) {
-        return;
-      }
-      if (adapter.platform === 'android') {
-        logger.info('[AppUpdater] 安装成功', context());
-      } else {
-        logger.info('[AppUpdater] 安装程序已打开', { ...context(), platform: adapter.platform });
-        setInstallLaunched(true);
-      }
-    } catch (error) {
-      if (unmounted.current) {
-        return;
-      }
-      logger.info('[AppUpdater] 安装失败', { ...context(), exception: errorText(error) });
-      download.setError(errorText(error));
+    const installed = await settleWhileMounted(() => install(path), unmounted);
+    if (!installed) {
+      return;
+    }
+    if (!installed.ok) {
+      logger.info('[AppUpdater] 安装失败', { ...context(), exception: errorText(installed.error) });
+      download.setError(errorText(installed.error));
+    } else if (adapter.platform === 'android') {
+      logger.info('[AppUpdater] 安装成功', context());
+    } else {
+      logger.info('[AppUpdater] 安装程序已打开', { ...context(), platform: adapter.platform });
+      setInstallLaunched(true);
     }
     setInstalling(false);
   });

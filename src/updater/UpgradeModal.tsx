@@ -94,6 +94,26 @@ function openAddress(url: string): void {
   }
 }
 
+function DialogButton({
+  label,
+  onPress,
+  main,
+}: {
+  label: string;
+  onPress?: () => void;
+  main: boolean;
+}): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      style={main ? styles.mainButton : styles.secondButton}
+      activeOpacity={PRESSED_OPACITY}
+      accessibilityRole="button"
+      onPress={onPress}>
+      <AppText style={main ? styles.mainButtonText : styles.secondButtonText}>{label}</AppText>
+    </TouchableOpacity>
+  );
+}
+
 function DialogButtons({
   main,
   onMain,
@@ -107,22 +127,8 @@ function DialogButtons({
 }): React.JSX.Element {
   return (
     <View style={styles.buttons}>
-      <TouchableOpacity
-        style={styles.mainButton}
-        activeOpacity={PRESSED_OPACITY}
-        accessibilityRole="button"
-        onPress={onMain}>
-        <AppText style={styles.mainButtonText}>{main}</AppText>
-      </TouchableOpacity>
-      {second ? (
-        <TouchableOpacity
-          style={styles.secondButton}
-          activeOpacity={PRESSED_OPACITY}
-          accessibilityRole="button"
-          onPress={onSecond}>
-          <AppText style={styles.secondButtonText}>{second}</AppText>
-        </TouchableOpacity>
-      ) : null}
+      <DialogButton label={main} onPress={onMain} main />
+      {second ? <DialogButton label={second} onPress={onSecond} main={false} /> : null}
     </View>
   );
 }

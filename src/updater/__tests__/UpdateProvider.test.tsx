@@ -13,19 +13,10 @@ import {
   useUpdaterContext,
 } from '../UpdateProvider';
 import { _reset, checkForUpdate, registerAdapter } from '../updaterCore';
+import { deferred } from './deferred';
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
 const release = { latestVersion: '2.0.0', title: '新版', androidUrl: 'https://cdn/app.apk' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeFiles(packageSize = 4096) {
   const files = {

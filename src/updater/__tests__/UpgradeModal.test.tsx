@@ -10,6 +10,7 @@ import type { UpdateConfig, UpdaterAdapter } from '../types';
 import { UpdateProvider } from '../UpdateProvider';
 import { _reset, checkForUpdate, registerAdapter } from '../updaterCore';
 import { UpgradeModal, type UpgradeModalWrapperProps } from '../UpgradeModal';
+import { deferred } from './deferred';
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
 const release = {
@@ -18,16 +19,6 @@ const release = {
   content: '修复了一些问题',
   androidUrl: 'https://cdn/app.apk',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 let finishDownload: ReturnType<typeof deferred<DownloadResult>>;
 let adapter: UpdaterAdapter & {

@@ -1,17 +1,8 @@
 import { createUpdaterCore } from '../createUpdaterCore';
 import type { UpdateConfig, UpdateInfo, UpdaterAdapter } from '../types';
+import { deferred } from './deferred';
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function adapterOf(overrides: Partial<UpdaterAdapter> = {}): UpdaterAdapter {
   return {

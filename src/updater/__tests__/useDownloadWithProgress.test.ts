@@ -3,16 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { DownloadResult, FileFacility } from '../../framework/files';
 import { readContentLength } from '../contentLength';
 import { type DownloadDeps, useDownloadWithProgress } from '../useDownloadWithProgress';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './deferred';
 
 /** A file facility whose download the test finishes and whose file size it sets. */
 function fakeFiles() {
