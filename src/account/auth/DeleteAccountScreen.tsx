@@ -1,26 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
-import AppText from '../../ui/AppText';
-
-// Drawn under the stack's transparent header, which holds the back button.
-const TITLE_TOP = 120;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.cardBackground, paddingHorizontal: Spacing.xxl },
-  title: {
-    marginTop: TITLE_TOP,
-    fontSize: FontSizes.xxxl,
-    fontWeight: FontWeights.semibold,
-    color: Colors.textPrimary,
-  },
-});
+import { AuthPagePlaceholder } from './AuthPagePlaceholder';
 
 export function DeleteAccountScreen(): React.JSX.Element {
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.title}>注销账户</AppText>
-    </View>
-  );
+  return <AuthPagePlaceholder title="注销账户" />;
 }
