@@ -24,4 +24,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
   clearMocks: true,
+  // A fresh clone transforms the React Native libraries on first use, inside
+  // whichever test loads them first; with every core busy that can pass the
+  // default five seconds.
+  testTimeout: 20000,
 };
