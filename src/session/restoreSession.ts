@@ -7,6 +7,7 @@
  * storage keys.
  */
 import { ApiClient } from '../service';
+import { normalizeToken } from './authStorage';
 import { fetchUserInfo } from './fetchUserInfo';
 import { isLikelyAuthError } from './isLikelyAuthError';
 import type { AuthResponse, TrialLoginParams, UserInfoRecord } from './userInfoRecord';
@@ -39,9 +40,9 @@ export class TrialLoginTokenMissingError extends Error {
   }
 }
 
+/** The reply's token as the store would keep it; a token of quotes or blanks alone is none. */
 function tokenOf(reply: AuthResponse | null | undefined): string | null {
-  const token = reply?.token;
-  return typeof token === 'string' && token.trim() !== '' ? token : null;
+  return normalizeToken(reply?.token);
 }
 
 async function verifyStoredToken(

@@ -132,6 +132,7 @@ describe('restoreSession without a token', () => {
   it.each([
     ['a user but no token', { user: { id: 9 } }],
     ['a blank token', { token: '  ', user: { id: 9 } }],
+    ['a token of quotes alone', { token: '""', user: { id: 9 } }],
     ['a token that is no text', { token: 12345, user: { id: 9 } }],
     ['no reply at all', null],
   ])('fails the trial login on a reply with %s and stores nothing', async (_label, reply) => {
