@@ -1,13 +1,30 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, TouchableOpacity } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Colors } from '../../foundation/constants';
 import Button, { type ButtonVariant } from '../Button';
 import { flatStyle, hostChildren, hostParent } from './hostTree';
 
+// react-native loads the touchable and the spinner on first use, which takes a
+// while; load them with this file, not inside the first test's time limit.
+void [TouchableOpacity, ActivityIndicator];
+
 const TITLE = '提交';
+
+// Presses run on fake timers, so they never wait for the press duration in real time.
+function press(element: ReactTestInstance): Promise<void> {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 function touchableOf(variant: ButtonVariant) {
   const label = screen.getByText(TITLE);
@@ -18,7 +35,7 @@ describe('Button', () => {
   it('calls onPress with the press event', async () => {
     const onPress = jest.fn();
     render(<Button title={TITLE} onPress={onPress} />);
-    await userEvent.setup().press(screen.getByText(TITLE));
+    await press(screen.getByText(TITLE));
 
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress.mock.calls[0][0]).toHaveProperty('nativeEvent');
@@ -38,7 +55,7 @@ describe('Button', () => {
 
       expect(spinner.props.color).toBe(spinnerColor);
       expect(screen.queryByText(TITLE)).toBeNull();
-      await userEvent.setup().press(hostChildren(spinner)[0]);
+      await press(hostChildren(spinner)[0]);
       expect(onPress).not.toHaveBeenCalled();
     },
   );
@@ -60,7 +77,7 @@ describe('Button', () => {
         variant === 'primary' ? hostParent(screen.getByText(TITLE)) : touchableOf(variant);
       expect(flatStyle(fill).backgroundColor).toBe(Colors.disabled);
 
-      await userEvent.setup().press(screen.getByText(TITLE));
+      await press(screen.getByText(TITLE));
       expect(onPress).not.toHaveBeenCalled();
     },
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, TouchableOpacity } from 'react-native';
 
 import { type DownloadResult, type FileFacility, setFileFacility } from '../../framework/files';
 import { logger } from '../../framework/logger';
@@ -11,6 +11,10 @@ import { UpdateProvider } from '../UpdateProvider';
 import { _reset, checkForUpdate, registerAdapter } from '../updaterCore';
 import { UpgradeModal, type UpgradeModalWrapperProps } from '../UpgradeModal';
 import { deferred } from './deferred';
+
+// react-native loads the modal and the touchable on first use, which takes a
+// while; load them with this file, not inside the first test's time limit.
+void [Modal, TouchableOpacity];
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
 const release = {
@@ -59,6 +63,7 @@ function pressBack() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   _reset();
   resetNativeRegistry();
   probeAnswers({});
@@ -71,6 +76,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'info');
 });
 afterEach(() => {
+  jest.useRealTimers();
   setFileFacility(null);
   jest.restoreAllMocks();
 });
@@ -139,12 +145,15 @@ describe('UpgradeModal', () => {
     expect(screen.getByText('浏览器下载')).toBeTruthy();
   });
 
-  it('shows a measured download from 0 percent', async () => {
+  it('shows a measured download from 0 percent, at most 99 until it is done', async () => {
     probeAnswers({ 'content-length': '4096' });
     useAdapter('android');
     await showDialog();
     await act(async () => fireEvent.press(screen.getByText('立即更新')));
     expect(screen.getByText('下载中 0%')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('下载中 99%')).toBeTruthy();
   });
 
   it('after a failure offers the download page, which it opens instead of the package', async () => {
