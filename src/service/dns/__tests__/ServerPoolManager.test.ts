@@ -24,6 +24,13 @@ describe('ServerPoolManager picks', () => {
     expect(pool.lastProbeSelectionAt).toBe(T0);
   });
 
+  it('probes a never-attempted server before one attempted earlier', () => {
+    const pool = new ServerPoolManager();
+    pickAndMark(pool, T0);
+    expect(placesOf(pickAndMark(pool, T0 + 30_000))).toEqual([0, 4, 1, 2]);
+    expect(pool.lastProbeSelectionAt).toBe(T0 + 30_000);
+  });
+
   it('shares one probe window between domains', () => {
     const pool = new ServerPoolManager();
     pool.pickServers('a.example', ALL, T0);
