@@ -110,32 +110,41 @@ describe('JSON-RPC client against the local service', () => {
     await expect(failure).rejects.toMatchObject({ message: '验证码错误', code: 1001 });
   });
 
+  // The last column: whether the failure counts against the domain's health.
   it.each([
-    [{ httpStatus: 401 }, NetworkError, 'HTTP 401'],
-    [{ httpStatus: 403 }, NetworkError, 'HTTP 403'],
-    [{ httpStatus: 502 }, NetworkError, 'HTTP 502'],
-    [{ html: true }, ResponseFormatError, 'Invalid JSON-RPC response'],
-  ])('turns %j into %p "%s" and never sends the call again', async (behaviour, kind, message) => {
-    const client = makeClient();
-    const backup = await startRpcService({ methods: [{ PlaceOrder: () => ({ orderId: 'B' }) }] });
-    try {
-      await client.init({
-        domains: [service.origin, backup.origin],
-        retryCount: 1,
-        initialHealthCheckMode: 'none',
-      });
-      service.misbehave('PlaceOrder', behaviour);
+    [{ httpStatus: 401 }, NetworkError, 'HTTP 401', false],
+    [{ httpStatus: 403 }, NetworkError, 'HTTP 403', false],
+    [{ httpStatus: 502 }, NetworkError, 'HTTP 502', true],
+    [{ html: true }, ResponseFormatError, 'Invalid JSON-RPC response', true],
+    [{ fault: { code: 1001, message: '密码错误' } }, ApiBusinessError, '密码错误', false],
+  ])(
+    'turns %j into %p "%s" and never sends the call again',
+    async (behaviour, kind, message, counts) => {
+      const client = makeClient();
+      const backup = await startRpcService({ methods: [{ PlaceOrder: () => ({ orderId: 'B' }) }] });
+      try {
+        await client.init({
+          domains: [service.origin, backup.origin],
+          retryCount: 1,
+          initialHealthCheckMode: 'none',
+        });
+        service.misbehave('PlaceOrder', behaviour);
 
-      const failure = client.call('PlaceOrder');
+        const failure = client.call('PlaceOrder');
 
-      await expect(failure).rejects.toBeInstanceOf(kind);
-      await expect(failure).rejects.toMatchObject({ message });
-      expect(service.callsOf('PlaceOrder')).toHaveLength(1);
-      expect(backup.callsOf('PlaceOrder')).toHaveLength(0);
-    } finally {
-      await backup.close();
-    }
-  });
+        await expect(failure).rejects.toBeInstanceOf(kind);
+        await expect(failure).rejects.toMatchObject({ message });
+        expect(service.callsOf('PlaceOrder')).toHaveLength(1);
+        expect(backup.callsOf('PlaceOrder')).toHaveLength(0);
+        expect(client.getStatus().healthStatus[service.origin]).toMatchObject({
+          healthy: !counts,
+          consecutiveFailures: counts ? 1 : 0,
+        });
+      } finally {
+        await backup.close();
+      }
+    },
+  );
 
   it('does not send a call again after a read time-out', async () => {
     const client = makeClient();
