@@ -142,6 +142,20 @@ describe('DnsService.resolve', () => {
   });
 });
 
+describe('DnsService.resolveForVpn', () => {
+  it('asks the servers past the cache, caches nothing and records no backoff', async () => {
+    const { service, cache, queryBatch } = setUp({ 'api.example': ['203.0.113.1'] });
+    cache.set('api.example', ['203.0.113.5']);
+    await expect(service.resolveForVpn('api.example')).resolves.toBe('203.0.113.1');
+    expect(queryBatch).toHaveBeenCalledTimes(1);
+    expect(cache.get('api.example')).toEqual(['203.0.113.5']);
+    await expect(service.resolveForVpn(' 192.0.2.7 ')).resolves.toBe('192.0.2.7');
+
+    await expect(service.resolveForVpn('down.example')).rejects.toThrow('无法解析域名');
+    expect(service.domainBackoff.getRemainingMs('down.example', 1, NOW)).toBe(0);
+  });
+});
+
 describe('DnsService.resolveWithCache', () => {
   it.each([
     ['', ''],
