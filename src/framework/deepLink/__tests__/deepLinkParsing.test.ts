@@ -51,7 +51,15 @@ describe('sanitizeStandardDeepLinkUrl', () => {
       'nivra://activateCard?card_number=AB****&card_password=***',
     ],
     ['nivra://x#token=abc&pwd=1', 'nivra://x#token=***&pwd=***'],
+    [
+      'nivra://activateCard?card%4Eumber=ABCD1234&card%50assword=SECRET99',
+      'nivra://activateCard?card%4Eumber=ABCD****&card%50assword=***',
+    ],
     ['nivra://vpnOn?from=push', 'nivra://vpnOn?from=push'],
+    [
+      'nivra://activateCard?cardPassword=AB;CD&x=1;token=T',
+      'nivra://activateCard?cardPassword=***&x=1;token=***',
+    ],
   ])('logs %s as %s', (url, expected) => {
     expect(sanitizeStandardDeepLinkUrl(url)).toBe(expected);
   });
