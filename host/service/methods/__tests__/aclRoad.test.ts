@@ -21,6 +21,7 @@ import { ApiClient } from '../../../../src/service';
 import {
   AclUpdateService,
   APP_ACL_UPDATER_OPTIONS,
+  createApiClientAclDependencies,
   createApiClientAclUpdaterConfig,
 } from '../../../../src/vpn/acl';
 import { createCurlFetchModule } from '../../../native/CurlFetch';
@@ -149,5 +150,13 @@ describe('rule-file road on loopback', () => {
     expect(service.getStatus()).toBe('idle');
     expect(readFileSync(rulePath(), 'utf8')).toBe(CLEANED_V2);
     expect(await getStorageItem('@acl_version')).toBe('2');
+  });
+
+  it('resolves a relative address against the API domain in use', async () => {
+    release.publish({ version: 3, fileUrl: '/acl/v3.acl' });
+
+    const { checkVersion } = createApiClientAclDependencies(APP_ACL_UPDATER_OPTIONS);
+
+    expect(await checkVersion(2)).toEqual({ version: 3, fileUrl: `${rpc.origin}/acl/v3.acl` });
   });
 });
