@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { ActivityIndicator, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,9 +8,9 @@ import { Colors } from '../../foundation/constants';
 import Button, { type ButtonVariant } from '../Button';
 import { flatStyle, hostChildren, hostParent } from './hostTree';
 
-// react-native loads the touchable and the spinner on first use, which takes a
+// react-native loads its text, view, touchable and spinner on first use, which takes a
 // while; load them with this file, not inside the first test's time limit.
-void [TouchableOpacity, ActivityIndicator];
+void [Text, View, TouchableOpacity, ActivityIndicator];
 
 const TITLE = '提交';
 
