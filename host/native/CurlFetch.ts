@@ -47,11 +47,8 @@ function bare(hostname: string): string {
   return hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
 }
 
-function chooseAddress(
-  url: URL,
-  addresses: readonly string[],
-  allowSystemResolver: boolean,
-): string | null {
+/** The address a request to `url` connects to without asking any resolver, or null. */
+export function knownAddress(url: URL, addresses: readonly string[]): string | null {
   const host = bare(url.hostname);
   if (net.isIP(host)) {
     return host;
@@ -60,13 +57,22 @@ function chooseAddress(
   if (given) {
     return given;
   }
-  if (host.toLowerCase() === 'localhost') {
-    return '127.0.0.1';
+  return host.toLowerCase() === 'localhost' ? '127.0.0.1' : null;
+}
+
+function chooseAddress(
+  url: URL,
+  addresses: readonly string[],
+  allowSystemResolver: boolean,
+): string | null {
+  const address = knownAddress(url, addresses);
+  if (address !== null || allowSystemResolver) {
+    return address;
   }
-  if (allowSystemResolver) {
-    return null;
-  }
-  throw new FetchFailure('E_RESOLVE', `no address for ${host}; system resolver not allowed`);
+  throw new FetchFailure(
+    'E_RESOLVE',
+    `no address for ${bare(url.hostname)}; system resolver not allowed`,
+  );
 }
 
 function headerRecord(headers: http.IncomingHttpHeaders): Record<string, string> {

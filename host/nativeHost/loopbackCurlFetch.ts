@@ -4,36 +4,19 @@
  * before a byte is sent. Redirects are followed here, hop by hop, so that each
  * new target is checked the same way.
  */
-import net from 'node:net';
 
 import type {
   CurlFetchModule,
   NativeCurlFetchOptions,
   NativeCurlFetchResult,
 } from '../../src/native/CurlFetch';
+import { knownAddress } from '../native/CurlFetch';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
 
 export function isLoopbackAddress(address: string): boolean {
   return /^127\.\d+\.\d+\.\d+$/.test(address) || address === '::1';
-}
-
-function bare(hostname: string): string {
-  return hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
-}
-
-/** The address the exchange would connect to, or null when none is known (the call then fails unsent). */
-function connectAddress(url: URL, addresses: readonly string[]): string | null {
-  const host = bare(url.hostname);
-  if (net.isIP(host)) {
-    return host;
-  }
-  const given = addresses.find(address => net.isIP(address));
-  if (given) {
-    return given;
-  }
-  return host.toLowerCase() === 'localhost' ? '127.0.0.1' : null;
 }
 
 function refuse(address: string): Error {
@@ -50,7 +33,7 @@ export function createLoopbackCurlFetch(inner: CurlFetchModule): CurlFetchModule
       let hop: NativeCurlFetchOptions = { ...options, followRedirects: false };
       for (let redirects = 0; ; redirects += 1) {
         const url = new URL(hop.url);
-        const address = connectAddress(url, hop.addresses);
+        const address = knownAddress(url, hop.addresses);
         if (address !== null && !isLoopbackAddress(address)) {
           throw refuse(address);
         }
