@@ -1,6 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
+import { deferred } from '../../../jest/deferred';
 import { type DownloadResult, type FileFacility, setFileFacility } from '../../framework/files';
 import { logger } from '../../framework/logger';
 import { registerNativeModule, resetNativeRegistry } from '../../native/registry';
@@ -13,7 +14,6 @@ import {
   useUpdaterContext,
 } from '../UpdateProvider';
 import { _reset, checkForUpdate, registerAdapter } from '../updaterCore';
-import { deferred } from './deferred';
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
 const release = { latestVersion: '2.0.0', title: '新版', androidUrl: 'https://cdn/app.apk' };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, TouchableOpacity } from 'react-native';
 
+import { deferred } from '../../../jest/deferred';
 import { type DownloadResult, type FileFacility, setFileFacility } from '../../framework/files';
 import { logger } from '../../framework/logger';
 import { registerNativeModule, resetNativeRegistry } from '../../native/registry';
@@ -10,7 +11,6 @@ import type { UpdateConfig, UpdaterAdapter } from '../types';
 import { UpdateProvider } from '../UpdateProvider';
 import { _reset, checkForUpdate, registerAdapter } from '../updaterCore';
 import { UpgradeModal, type UpgradeModalWrapperProps } from '../UpgradeModal';
-import { deferred } from './deferred';
 
 // react-native loads the modal and the touchable on first use, which takes a
 // while; load them with this file, not inside the first test's time limit.

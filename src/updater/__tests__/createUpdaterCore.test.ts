@@ -1,6 +1,6 @@
+import { deferred } from '../../../jest/deferred';
 import { createUpdaterCore } from '../createUpdaterCore';
 import type { UpdateConfig, UpdateInfo, UpdaterAdapter } from '../types';
-import { deferred } from './deferred';
 
 const config: UpdateConfig = { rpcMethod: 'CheckNewVersion', fallbackUrl: 'https://site/download' };
 

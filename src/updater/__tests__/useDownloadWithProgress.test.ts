@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../../../jest/deferred';
 import type { DownloadResult, FileFacility } from '../../framework/files';
 import { readContentLength } from '../contentLength';
 import { type DownloadDeps, useDownloadWithProgress } from '../useDownloadWithProgress';
-import { deferred } from './deferred';
 
 /** A file facility whose download the test finishes and whose file size it sets. */
 function fakeFiles() {

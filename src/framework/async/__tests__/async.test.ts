@@ -1,14 +1,5 @@
+import { deferred } from '../../../../jest/deferred';
 import { createCachedAsync, PromiseLock } from '..';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
 

@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { AclUpdateService } from '../AclUpdateService';
 import { AclUpdateStatus } from '../AclUpdateStatus';
 import { parseStoredPath, parseStoredVersion } from '../StateManager';
@@ -53,14 +54,6 @@ function record(service: AclUpdateService): AclUpdateSnapshot[] {
   const seen: AclUpdateSnapshot[] = [];
   service.subscribe(snapshot => seen.push(snapshot));
   return seen;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>(done => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 describe('AclUpdateService', () => {
