@@ -1,20 +1,21 @@
 import { withTimeout } from '../../foundation/utils';
 import { logger } from '../../framework/logger';
 import { normalizeDomains, parseStoredDomains } from './domainLists';
-import type { DiscoverDomains, DomainAdapter, KeyValueStorage } from './types';
+import type { ApiStartupOptions, KeyValueStorage } from './types';
 
 const log = logger.child({ module: 'app-init:resolveInitialDomains' });
 
 export const EMPTY_DOMAINS_MESSAGE = '[app-init] domain-discover-0 与本地缓存均返回空域名列表';
 
-export type ResolveInitialDomainsOptions = {
-  domainAdapter: DomainAdapter;
-  discoverDomains: DiscoverDomains;
-  storage: KeyValueStorage;
-  domainsStorageKey: string;
-  discoverTimeoutMs: number;
-  fastWaitMs: number;
-};
+export type ResolveInitialDomainsOptions = Pick<
+  ApiStartupOptions,
+  | 'domainAdapter'
+  | 'discoverDomains'
+  | 'storage'
+  | 'domainsStorageKey'
+  | 'discoverTimeoutMs'
+  | 'fastWaitMs'
+>;
 
 export type InitialDomains = {
   domains: string[];
