@@ -1,7 +1,10 @@
 /**
  * The browser build of the app: react-native-web in place of react-native,
  * `.web.*` files first, small web stand-ins for the native libraries, and the
- * native host reached under /native on the page's own origin.
+ * native host reached under /native on the page's own origin. The page holds
+ * the native host's per-start key; no other origin may read what this server
+ * serves (no CORS grant), and the proxy passes on the headers the native host
+ * checks as the browser sent them.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,10 +57,24 @@ function requireAsImport(): Plugin {
   };
 }
 
+/** Puts the native host's key into the served page, where only the page itself can read it. */
+function nativeHostKey(): Plugin {
+  return {
+    name: 'native-host-key',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { name: 'native-host-key', content: process.env.NATIVE_HOST_KEY ?? '' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: webDir,
   publicDir: path.join(webDir, 'public'),
-  plugins: [requireAsImport()],
+  plugins: [requireAsImport(), nativeHostKey()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
@@ -94,10 +111,11 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     host: '127.0.0.1',
+    cors: false,
     proxy: {
       '/native/': {
         target: process.env.NATIVE_HOST_ORIGIN ?? 'http://127.0.0.1:1',
-        changeOrigin: true,
+        changeOrigin: false,
       },
     },
   },

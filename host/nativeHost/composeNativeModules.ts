@@ -49,7 +49,7 @@ const PACKAGE_INSTALLER_METHODS = [
   'installApk',
 ] as const;
 
-function localPackage(dataRoot: string, pathOrUri: string): string {
+function localPackage(dataRoot: string, pathOrUri: string): Promise<string> {
   return pathInside(
     dataRoot,
     pathOrUri.startsWith('file://') ? fileURLToPath(pathOrUri) : pathOrUri,
@@ -62,9 +62,9 @@ function packageInstaller(dataRoot: string): AppUpdaterModule {
   return {
     canRequestPackageInstalls: () => installer.canRequestPackageInstalls(),
     openUnknownSourcesSettings: () => installer.openUnknownSourcesSettings(),
-    verifyPackage: async file => installer.verifyPackage(localPackage(dataRoot, file)),
+    verifyPackage: async file => installer.verifyPackage(await localPackage(dataRoot, file)),
     installApk: async (file, installOptions) =>
-      installer.installApk(localPackage(dataRoot, file), installOptions),
+      installer.installApk(await localPackage(dataRoot, file), installOptions),
   };
 }
 

@@ -6,14 +6,16 @@
  *   POST /native/call    {module, method, args} → {ok: true, result} | {ok: false, error}
  *   GET  /native/events  server-sent events, one `{module, event, payload}` per message
  *
- * Calls must be JSON (so a page of another origin cannot send one without a
- * preflight, which is never granted) and carry this server's own Host header.
+ * Every request must pass the request guard (the preview page's own, or
+ * carrying the per-start key), and calls must be JSON.
  */
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { composeNativeModules, type NativeModulesOptions } from './composeNativeModules';
 import { describeModules, type HostedModules } from './hostedModules';
+import { createRequestGuard, HOST_KEY_PARAMETER } from './requestGuard';
 
 export type DeviceFacts = {
   model: string;
@@ -30,6 +32,12 @@ export type NativeHostOptions = Omit<NativeModulesOptions, 'emit'> & {
 
 export type NativeHost = {
   origin: string;
+  /** The per-start key every request must carry. */
+  key: string;
+  /** The address of `route` on this host (for instance "/native/config"), key included. */
+  url(route: string): string;
+  /** Lets the page served from `origin` call the host (see the request guard). */
+  admitPage(origin: string): void;
   close(): Promise<void>;
 };
 
@@ -41,6 +49,7 @@ export type NativeHostConfig = {
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const KEEP_ALIVE_MS = 15000;
+const KEY_BYTES = 32;
 
 type CallEnvelope = { module: string; method: string; args: unknown[] };
 
@@ -58,9 +67,12 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
   };
 
   let ownHost = '';
+  const key = randomBytes(KEY_BYTES).toString('hex');
+  const guard = createRequestGuard({ ownHost: () => ownHost, key });
   const server = http.createServer((request, response) => {
-    if (request.headers.host !== ownHost) {
-      response.writeHead(421).end();
+    const refusal = guard.refusal(request);
+    if (refusal !== null) {
+      response.writeHead(refusal).end();
       return;
     }
     const route = `${request.method} ${(request.url ?? '').split('?')[0]}`;
@@ -94,8 +106,12 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
     KEEP_ALIVE_MS,
   );
 
+  const origin = `http://${ownHost}`;
   return {
-    origin: `http://${ownHost}`,
+    origin,
+    key,
+    url: route => `${origin}${route}?${new URLSearchParams({ [HOST_KEY_PARAMETER]: key })}`,
+    admitPage: guard.admitPage,
     close: () =>
       new Promise<void>(resolve => {
         clearInterval(keepAlive);

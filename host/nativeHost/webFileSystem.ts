@@ -10,6 +10,9 @@ import type { FileFacility } from '../../src/framework/files';
 import type { EmitNativeEvent } from './hostedModules';
 import { pathInside } from './pathInside';
 
+/** For calls that remove or move what they name: never the data folder itself. */
+const NOT_THE_ROOT = { allowRoot: false };
+
 export const WEB_FILE_SYSTEM_MODULE = 'WebFileSystem';
 
 export type WebFileStat = { path: string; size: number; isFile: boolean; mtime: number };
@@ -43,7 +46,7 @@ export function createWebFileSystem(
   emit: EmitNativeEvent,
 ): WebFileSystem {
   const stopped = new Set<number>();
-  const inside = (file: unknown): string => pathInside(root, file);
+  const inside = (file: unknown, options = {}): Promise<string> => pathInside(root, file, options);
 
   const reportProgress = (jobId: number, file: string): (() => void) => {
     let last = -1;
@@ -65,20 +68,21 @@ export function createWebFileSystem(
   };
 
   return {
-    exists: file => facility.exists(inside(file)),
-    readFile: file => readFile(inside(file), 'utf8'),
-    writeFile: (file, text) => writeFile(inside(file), String(text), 'utf8'),
-    moveFile: (from, to) => rename(inside(from), inside(to)),
-    unlink: file => rm(inside(file), { recursive: true }),
+    exists: async file => facility.exists(await inside(file)),
+    readFile: async file => readFile(await inside(file), 'utf8'),
+    writeFile: async (file, text) => writeFile(await inside(file), String(text), 'utf8'),
+    moveFile: async (from, to) =>
+      rename(await inside(from, NOT_THE_ROOT), await inside(to, NOT_THE_ROOT)),
+    unlink: async file => rm(await inside(file, NOT_THE_ROOT), { recursive: true }),
     stat: async file => {
-      const info = await stat(inside(file));
+      const info = await stat(await inside(file));
       return { path: file, size: info.size, isFile: info.isFile(), mtime: info.mtimeMs };
     },
     mkdir: async folder => {
-      await mkdir(inside(folder), { recursive: true });
+      await mkdir(await inside(folder), { recursive: true });
     },
     downloadFile: async (jobId, fromUrl, toFile, headers) => {
-      const target = inside(toFile);
+      const target = await inside(toFile);
       const stopReports = reportProgress(jobId, target);
       try {
         const result = await facility.download(String(fromUrl), target, { headers });

@@ -1,7 +1,8 @@
 /**
  * The page's line to the native host, reached under /native on the page's own
  * origin: one JSON call per native method, and one server-sent event stream
- * for the events of every module.
+ * for the events of every module. Each request carries the host's per-start
+ * key, which the served page holds in its "native-host-key" meta tag.
  */
 import type { NativeHostConfig } from '../nativeHost/startNativeHost';
 
@@ -23,13 +24,20 @@ export class NativeHostError extends Error {
 }
 
 const BASE_PATH = '/native';
+const KEY_META_SELECTOR = 'meta[name="native-host-key"]';
+
+/** The address of a native host route, with the page's key. */
+function routeUrl(route: string): string {
+  const key = document.querySelector(KEY_META_SELECTOR)?.getAttribute('content') ?? '';
+  return `${BASE_PATH}${route}?${new URLSearchParams({ key })}`;
+}
 
 type CallAnswer =
   | { ok: true; result: unknown }
   | { ok: false; error: { message: string; code?: string; details?: string } };
 
 export async function loadNativeHostConfig(): Promise<NativeHostConfig> {
-  const response = await fetch(`${BASE_PATH}/config`);
+  const response = await fetch(routeUrl('/config'));
   if (!response.ok) {
     throw new Error(`native host config: HTTP ${response.status}`);
   }
@@ -41,7 +49,7 @@ export async function callNativeHost(
   method: string,
   args: readonly unknown[],
 ): Promise<unknown> {
-  const response = await fetch(`${BASE_PATH}/call`, {
+  const response = await fetch(routeUrl('/call'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ module, method, args }),
@@ -58,7 +66,7 @@ export async function callNativeHost(
 
 /** Delivers every event of the native host for the page's life; the browser reconnects the stream by itself. */
 export function listenToNativeHost(handler: (event: NativeHostEvent) => void): void {
-  const source = new EventSource(`${BASE_PATH}/events`);
+  const source = new EventSource(routeUrl('/events'));
   source.onmessage = message => {
     handler(JSON.parse(String(message.data)) as NativeHostEvent);
   };

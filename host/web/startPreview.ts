@@ -45,6 +45,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     },
   });
   process.env.NATIVE_HOST_ORIGIN = nativeHost.origin;
+  process.env.NATIVE_HOST_KEY = nativeHost.key;
   const bundler = await createServer({
     configFile: path.join(PROJECT_ROOT, 'vite.config.mts'),
     logLevel: 'warn',
@@ -56,6 +57,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   });
   await bundler.listen();
   const url = bundler.resolvedUrls?.local[0] ?? '';
+  nativeHost.admitPage(url);
 
   return {
     url,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,7 @@ beforeAll(async () => {
       buildNumber: '100',
     },
   });
+  host.admitPage(PAGE_ORIGIN);
 });
 
 afterAll(async () => {
@@ -34,7 +35,7 @@ afterAll(async () => {
 });
 
 async function call(module: string, method: string, ...args: unknown[]) {
-  const response = await fetch(`${host.origin}/native/call`, {
+  const response = await fetch(host.url('/native/call'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ module, method, args }),
@@ -42,15 +43,22 @@ async function call(module: string, method: string, ...args: unknown[]) {
   return response.json();
 }
 
-function rawRequest(headers: http.OutgoingHttpHeaders): Promise<number> {
+const PAGE_ORIGIN = 'http://127.0.0.1:5173';
+
+function rawRequest(
+  headers: http.OutgoingHttpHeaders,
+  { url = host.url('/native/call'), method = 'POST' } = {},
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${host.origin}/native/call`, { method: 'POST', headers });
+    const request = http.request(url, { method, headers });
     request.on('response', response => {
       response.resume();
       resolve(response.statusCode ?? 0);
     });
     request.on('error', reject);
-    request.end('{"module":"AppDeviceId","method":"getDeviceId","args":[]}');
+    request.end(
+      method === 'POST' ? '{"module":"AppDeviceId","method":"getDeviceId","args":[]}' : undefined,
+    );
   });
 }
 
@@ -62,7 +70,7 @@ function collectEvents(count: number): { connected: Promise<void>; events: Promi
   });
   const events = new Promise<unknown[]>((resolve, reject) => {
     const received: unknown[] = [];
-    const request = http.get(`${host.origin}/native/events`, response => {
+    const request = http.get(host.url('/native/events'), response => {
       let buffer = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
@@ -86,6 +94,8 @@ function collectEvents(count: number): { connected: Promise<void>; events: Promi
   return { connected, events };
 }
 
+const dataRootRef = () => dataRoot;
+
 async function unusedPort(): Promise<number> {
   const server = net.createServer();
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
@@ -96,7 +106,7 @@ async function unusedPort(): Promise<number> {
 
 describe('native host', () => {
   it('lists each module with only the methods it serves', async () => {
-    const config = await (await fetch(`${host.origin}/native/config`)).json();
+    const config = await (await fetch(host.url('/native/config'))).json();
 
     expect(config.modules.CurlFetch).toEqual(['request']);
     expect(config.modules.AppDeviceId).toEqual(['getDeviceId']);
@@ -131,6 +141,61 @@ describe('native host', () => {
     expect(await rawRequest(headers)).toBe(status);
   });
 
+  const json = { 'content-type': 'application/json' };
+  const pageHost = new URL(PAGE_ORIGIN).host;
+  const otherPage = 'http://127.0.0.1:8081';
+
+  const keyed = () => host.url('/native/call');
+
+  it.each([
+    ['a request without the key', {}, () => `${host.origin}/native/call`, 403],
+    ['a request with another key', {}, () => `${host.origin}/native/call?key=0f0f`, 403],
+    ['a call from another local page', { origin: otherPage }, keyed, 403],
+    [
+      'a call from the page over a rebound host name',
+      { origin: PAGE_ORIGIN, host: 'x.test' },
+      keyed,
+      421,
+    ],
+    ['a fetch that is not same-origin', { 'sec-fetch-site': 'same-site' }, keyed, 403],
+    ['a fetch of no named origin', { 'sec-fetch-site': 'none' }, keyed, 403],
+    ['a page whose Origin is hidden', { origin: 'null' }, keyed, 403],
+  ])('refuses %s', async (_case, headers, url, status) => {
+    expect(await rawRequest({ ...json, ...headers }, { url: url() })).toBe(status);
+  });
+
+  it.each([
+    ['GET', '/native/config'],
+    ['GET', '/native/events'],
+    ['POST', '/native/call'],
+    ['GET', '/native/route-added-later'],
+  ])('guards %s %s like every route', async (method, route) => {
+    expect(await rawRequest(json, { method, url: `${host.origin}${route}` })).toBe(403);
+    expect(
+      await rawRequest(
+        { ...json, origin: otherPage, 'sec-fetch-site': 'same-site' },
+        {
+          method,
+          url: host.url(route),
+        },
+      ),
+    ).toBe(403);
+  });
+
+  it.each([
+    [
+      'the page through its bundler',
+      { host: pageHost, origin: PAGE_ORIGIN, 'sec-fetch-site': 'same-origin' },
+    ],
+    [
+      'a GET of the page, which names no origin',
+      { host: pageHost, 'sec-fetch-site': 'same-origin' },
+    ],
+    ['a client given the key', {}],
+  ])('answers %s', async (_case, headers) => {
+    expect(await rawRequest({ ...json, ...headers })).toBe(200);
+  });
+
   it('streams module events to the page', async () => {
     const { connected, events } = collectEvents(2);
     await connected;
@@ -158,6 +223,54 @@ describe('native host', () => {
     expect(
       await call('WebFileSystem', 'readFile', path.join(dataRoot, 'files', '..', '..', 'etc')),
     ).toMatchObject({ ok: false, error: { message: expect.stringContaining('outside') } });
+  });
+
+  describe('with links in the app folders', () => {
+    let outside: string;
+
+    beforeAll(async () => {
+      outside = await mkdtemp(path.join(tmpdir(), 'native-host-outside-'));
+      await writeFile(path.join(outside, 'secret.txt'), 'outside');
+      await mkdir(path.join(dataRoot, 'cache'), { recursive: true });
+      await symlink(outside, path.join(dataRoot, 'cache', 'to-outside'));
+      await symlink(path.join(outside, 'new.txt'), path.join(dataRoot, 'cache', 'dangling'));
+    });
+
+    afterAll(() => rm(outside, { recursive: true, force: true }));
+
+    it.each([
+      ['reading through a link', 'readFile', ['to-outside/secret.txt']],
+      ['writing through a link', 'writeFile', ['to-outside/planted.txt', 'x']],
+      ['writing through a dangling link', 'writeFile', ['dangling', 'x']],
+      ['removing through a link', 'unlink', ['to-outside/secret.txt']],
+    ])('refuses %s', async (_case, method, [file, ...rest]) => {
+      const answer = await call(
+        'WebFileSystem',
+        method,
+        path.join(dataRoot, 'cache', file),
+        ...rest,
+      );
+
+      expect(answer).toMatchObject({ ok: false });
+      expect(await readFile(path.join(outside, 'secret.txt'), 'utf8')).toBe('outside');
+      await expect(stat(path.join(outside, 'planted.txt'))).rejects.toThrow();
+      await expect(stat(path.join(outside, 'new.txt'))).rejects.toThrow();
+    });
+
+    it.each([
+      ['removing', 'unlink', [dataRootRef]],
+      ['moving', 'moveFile', [dataRootRef, () => path.join(dataRoot, 'files', 'moved')]],
+      [
+        'moving a file onto',
+        'moveFile',
+        [() => path.join(dataRoot, 'files', 'note.txt'), dataRootRef],
+      ],
+    ])('refuses %s the data folder itself', async (_case, method, files) => {
+      expect(await call('WebFileSystem', method, ...files.map(file => file()))).toMatchObject({
+        ok: false,
+      });
+      expect((await stat(dataRoot)).isDirectory()).toBe(true);
+    });
   });
 
   it('keeps a credential per service and forgets it on reset', async () => {

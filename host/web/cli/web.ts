@@ -10,6 +10,9 @@ async function main(): Promise<void> {
   console.log(
     `  local service ${preview.service.origin}, native host ${preview.nativeHost.origin}`,
   );
+  console.log(
+    `  native host calls carry its key: curl '${preview.nativeHost.url('/native/config')}'`,
+  );
   console.log('Press Ctrl-C to stop.');
   let stopping = false;
   const stop = () => {
