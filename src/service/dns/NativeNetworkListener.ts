@@ -11,8 +11,21 @@ export const NETWORK_POLL_INTERVAL_MS = 2000;
 
 const log = createPlainDnsLogger();
 
-function askNetworkState(): Promise<NativeNetworkState> {
-  return new Promise(resolve => resolve(requireDnsClientMethod('getNetworkState')()));
+/** A network state the module reports in another shape (null, a text, …) counts as unknown. */
+function asNetworkState(answer: unknown): NativeNetworkState | null {
+  if (typeof answer !== 'object' || answer === null) {
+    return null;
+  }
+  const { type, isConnected } = answer as Record<string, unknown>;
+  return typeof type === 'string' && typeof isConnected === 'boolean'
+    ? { type, isConnected }
+    : null;
+}
+
+function askNetworkState(): Promise<NativeNetworkState | null> {
+  return new Promise<unknown>(resolve => resolve(requireDnsClientMethod('getNetworkState')())).then(
+    asNetworkState,
+  );
 }
 
 /** Logs a late failure of a native call whose result is otherwise not read. */
@@ -81,7 +94,11 @@ export class NativeNetworkListener implements NetworkVersionSource {
     requireDnsClient();
     this.isStarted = true;
     askNetworkState().then(
-      state => this.takeBaseline(state.type, state.isConnected),
+      state => {
+        if (state) {
+          this.takeBaseline(state.type, state.isConnected);
+        }
+      },
       () => undefined,
     );
     try {
@@ -131,7 +148,11 @@ export class NativeNetworkListener implements NetworkVersionSource {
       return;
     }
     askNetworkState().then(
-      state => this.handleNetworkChange(state),
+      state => {
+        if (state) {
+          this.handleNetworkChange(state);
+        }
+      },
       () => undefined,
     );
   }

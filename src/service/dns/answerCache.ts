@@ -8,7 +8,10 @@ export type DnsCacheEntry = {
   expiry: number;
 };
 
-/** Addresses per host for a limited time; evicts by insertion order when full. */
+/**
+ * Addresses per host for a limited time; evicts by insertion order when full.
+ * Lists go in and come out as copies, so no caller can change another's answer.
+ */
 export class AnswerCache {
   private readonly entries = new Map<string, DnsCacheEntry>();
 
@@ -24,10 +27,12 @@ export class AnswerCache {
       this.entries.delete(key);
       return null;
     }
-    return entry.ips;
+    return [...entry.ips];
   }
 
-  set(host: string, ips: string[], ttl: number = DEFAULT_CACHE_TTL): void {
+  /** A lifetime that is not a finite number counts as the default one. */
+  set(host: string, ips: readonly string[], ttl: number = DEFAULT_CACHE_TTL): void {
+    const lifetime = Number.isFinite(ttl) ? ttl : DEFAULT_CACHE_TTL;
     if (this.entries.size >= CACHE_CAPACITY) {
       this.cleanupExpired();
       const oldest = this.entries.keys().next();
@@ -35,7 +40,7 @@ export class AnswerCache {
         this.entries.delete(oldest.value);
       }
     }
-    this.entries.set(normalizeDomainKey(host), { ips, expiry: this.now() + ttl });
+    this.entries.set(normalizeDomainKey(host), { ips: [...ips], expiry: this.now() + lifetime });
   }
 
   delete(host: string): void {

@@ -58,4 +58,26 @@ describe('AnswerCache', () => {
     answers.clear();
     expect(answers.size).toBe(0);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'keeps an entry written with lifetime %p for the default lifetime only',
+    ttl => {
+      const answers = cache();
+      answers.set('api.example', ['203.0.113.1'], ttl);
+      now += 180000;
+      expect(answers.get('api.example')).toEqual(['203.0.113.1']);
+      now += 1;
+      expect(answers.get('api.example')).toBeNull();
+    },
+  );
+
+  it('hands out a copy that a caller may change', () => {
+    const answers = cache();
+    const written = ['203.0.113.2', '203.0.113.1'];
+    answers.set('api.example', written);
+    written.push('203.0.113.9');
+    answers.get('api.example')?.sort();
+    answers.get('api.example')?.shift();
+    expect(answers.get('api.example')).toEqual(['203.0.113.2', '203.0.113.1']);
+  });
 });

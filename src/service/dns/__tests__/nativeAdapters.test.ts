@@ -135,6 +135,28 @@ describe('NativeNetworkListener', () => {
     expect(module.getNetworkState).not.toHaveBeenCalled();
   });
 
+  it.each([null, 'wifi', { isConnected: true }])(
+    'treats a network state of %p as unknown, at start and at each poll',
+    async answer => {
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const { module, state } = fakeModule();
+        module.getNetworkState.mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
+        listener.start();
+        await poll();
+        state.current = { type: 'cellular', isConnected: true };
+        await poll();
+        await poll();
+        expect(unhandled).not.toHaveBeenCalled();
+        expect(listener.getNetworkVersion()).toBe(0);
+        expect(cache.size).toBe(1);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    },
+  );
+
   it('raises the missing-module error from start', () => {
     expect(() => listener.start()).toThrow(/^\[DnsClient\].*DnsClientCxx.*not available/);
   });
