@@ -31,4 +31,20 @@ describe('stableSerialize', () => {
 
     expect(stableSerialize({ a: list, b: list })).toBe('{"a":[1,2],"b":[1,2]}');
   });
+
+  it.each([
+    ['an invalid date', (page: number) => ({ page, at: new Date(Number.NaN) })],
+    [
+      'a throwing getter',
+      (page: number) => ({
+        page,
+        get at(): never {
+          throw new Error('not readable');
+        },
+      }),
+    ],
+  ])('marks %s alone, so other values still tell keys apart', (_label, make) => {
+    expect(stableSerialize(make(2))).toBe('{"at":"[Unserializable]","page":2}');
+    expect(stableSerialize(make(3))).not.toBe(stableSerialize(make(2)));
+  });
 });
