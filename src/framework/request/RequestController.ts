@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import { isAppInForeground, subscribeAppForeground } from './appForeground';
 import { retryDelayMs } from './retryDelay';
 import type { RequestOptions, RequestService } from './types';
@@ -18,6 +19,8 @@ function wait(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
 }
 
+const log = logger.child({ module: 'useRequest' });
+
 function ignore(): void {
   // The failure has already reached `onError` and the `error` state.
 }
@@ -25,7 +28,8 @@ function ignore(): void {
 /**
  * The state machine behind `useRequest`, free of React so that its timing is
  * plain to follow. Every run settles its own promise with its own result;
- * only the newest run may change the published state.
+ * only the newest run may change the published state or reach `onSuccess`,
+ * and nothing reaches the owner's handlers after it has unmounted.
  */
 export class RequestController<TData, TParams extends unknown[]> {
   service: RequestService<TData, TParams>;
@@ -158,13 +162,17 @@ export class RequestController<TData, TParams extends unknown[]> {
     this.publishIfCurrent(runId, previous => ({ ...previous, loading: true }));
     try {
       const data = await this.callWithRetry(args, runId);
-      this.publishIfCurrent(runId, () => ({ data, error: undefined, loading: false }));
-      this.options.onSuccess?.(data, args);
+      if (this.isCurrent(runId)) {
+        this.publish(() => ({ data, error: undefined, loading: false }));
+        this.notifySuccess(data, args);
+      }
       return data;
     } catch (caught) {
       const error = asError(caught);
       this.publishIfCurrent(runId, previous => ({ ...previous, error, loading: false }));
-      this.options.onError?.(error, args);
+      if (this.mounted) {
+        this.options.onError?.(error, args);
+      }
       throw error;
     } finally {
       this.inFlight -= 1;
@@ -192,15 +200,28 @@ export class RequestController<TData, TParams extends unknown[]> {
     }
   }
 
+  /** A handler's fault is its own: the run it reports on stays successful. */
+  private notifySuccess(data: TData, args: TParams): void {
+    try {
+      this.options.onSuccess?.(data, args);
+    } catch (error) {
+      log.error('onSuccess 执行失败', { error: asError(error).message });
+    }
+  }
+
+  private isCurrent(runId: number): boolean {
+    return this.mounted && runId === this.latestRunId;
+  }
+
   private isSuperseded(runId: number): boolean {
-    return runId !== this.latestRunId || !this.mounted;
+    return !this.isCurrent(runId);
   }
 
   private publishIfCurrent(
     runId: number,
     update: (previous: RequestSnapshot<TData>) => RequestSnapshot<TData>,
   ): void {
-    if (this.mounted && runId === this.latestRunId) {
+    if (this.isCurrent(runId)) {
       this.publish(update);
     }
   }

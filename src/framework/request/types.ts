@@ -17,7 +17,9 @@ export type RequestOptions<TData, TParams extends unknown[]> = {
   retryCount?: number;
   /** Runs start at most once per this many milliseconds; calls in between join the next run. */
   throttleWait?: number;
+  /** Called for the newest run only, while the owner is mounted; a throw here is logged, not raised. */
   onSuccess?: (data: TData, params: TParams) => void;
+  /** Called for each failed run, superseded ones included, while the owner is mounted. */
   onError?: (error: Error, params: TParams) => void;
 };
 

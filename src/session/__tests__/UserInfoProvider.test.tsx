@@ -3,6 +3,7 @@ import React from 'react';
 
 import {
   clear,
+  get,
   multiSet,
   remove,
   set,
@@ -15,6 +16,7 @@ import {
   UserInfoProvider,
   type UserInfoProviderProps,
 } from '../UserInfoProvider';
+import type { UserInfoRecord } from '../userInfoRecord';
 import { useIsExpired, useIsPaidUser, useIsTrial, useUserInfo } from '../useUserInfo';
 
 jest.mock('../fetchUserInfo', () => ({ fetchUserInfo: jest.fn() }));
@@ -206,6 +208,24 @@ describe('UserInfoProvider timing', () => {
     expect(current(seen).userInfo).toEqual({ ...record, timeRemaining: 99 });
     expect(infoWrites()).toBe(2);
     setSpy.mockRestore();
+  });
+
+  it('keeps the newer record in the cache when an older reply arrives after it', async () => {
+    await set(TOKEN_KEY, 'token-a');
+    let answerA: (record: UserInfoRecord) => void = () => undefined;
+    fetchMock.mockImplementationOnce(
+      () => new Promise<UserInfoRecord>(resolve => (answerA = resolve)),
+    );
+    const { seen } = renderProvider();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    await act(() => set(TOKEN_KEY, 'token-b'));
+    fetchMock.mockResolvedValueOnce({ id: 'b', username: '13900000002' });
+    await refreshAfterThrottle(seen);
+    await act(async () => answerA({ id: 'a', username: '13900000001' }));
+
+    expect(current(seen).userInfo).toEqual({ id: 'b', username: '13900000002' });
+    await expect(get(INFO_KEY)).resolves.toEqual({ id: 'b', username: '13900000002' });
   });
 
   it('rejects refreshUserInfo with the failure of its run and keeps the last record', async () => {

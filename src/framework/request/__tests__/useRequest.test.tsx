@@ -242,4 +242,60 @@ describe('useRequest', () => {
 
     await expect(run).resolves.toBe('late');
   });
+
+  it('calls onSuccess for the newest run only, and not after unmount', async () => {
+    const { service, calls } = controlledService();
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    const { result, unmount } = renderHook(() =>
+      useRequest(service, { manual: true, onSuccess, onError }),
+    );
+
+    let older!: Promise<string>;
+    act(() => {
+      older = result.current.runAsync('a');
+      result.current.run('b');
+    });
+    await act(async () => calls[1].run.resolve('for b'));
+    await act(async () => calls[0].run.resolve('for a'));
+    await expect(older).resolves.toBe('for a');
+    expect(onSuccess.mock.calls).toEqual([['for b', ['b']]]);
+    expect(result.current.data).toBe('for b');
+
+    let late!: Promise<string>;
+    let lateFailure!: Promise<string>;
+    act(() => {
+      late = result.current.runAsync('c');
+    });
+    act(() => {
+      lateFailure = result.current.runAsync('d');
+    });
+    unmount();
+    calls[2].run.resolve('for c');
+    calls[3].run.reject(new Error('after unmount'));
+    await expect(late).resolves.toBe('for c');
+    await expect(lateFailure).rejects.toThrow('after unmount');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('keeps a run successful when its onSuccess throws', async () => {
+    const onSuccess = jest.fn(() => {
+      throw new Error('handler bug');
+    });
+    const onError = jest.fn();
+    const { result } = renderHook(() =>
+      useRequest(async () => 'data', { manual: true, onSuccess, onError }),
+    );
+
+    let run!: Promise<string>;
+    await act(async () => {
+      run = result.current.runAsync();
+      await run.catch(() => undefined);
+    });
+    await expect(run).resolves.toBe('data');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ data: 'data', error: undefined, loading: false });
+  });
 });
