@@ -7,6 +7,7 @@
  */
 const {
   circle,
+  diagonalGradient,
   ellipse,
   hex,
   polygon,
@@ -156,6 +157,78 @@ const drawings = {
               [14, 28],
             ],
             2.4,
+          ),
+        ),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  // Wave band at the top of every sign-in page: two soft orange waves over white.
+  auth_wave_bg: {
+    width: 375,
+    height: 266,
+    layers: [
+      {
+        shape: (x, y) => y <= 226 + 12 * Math.sin((2 * Math.PI * x) / 375 + 0.8),
+        colour: verticalGradient(0, 238, hex('#FFD7A8', 0.55), hex('#FFE9CF', 0.55)),
+      },
+      {
+        shape: (x, y) => y <= 204 + 16 * Math.sin((2 * Math.PI * x) / 300),
+        colour: verticalGradient(0, 220, hex('#FFB347'), hex('#FFE3C2')),
+      },
+      { shape: circle(320, 40, 54), colour: solid(hex('#FFFFFF', 0.12)) },
+      { shape: circle(36, 150, 30), colour: solid(hex('#FFFFFF', 0.1)) },
+    ],
+  },
+  // Logo over the wave band: an orange tile with a white lightning bolt.
+  auth_logo: {
+    width: 119,
+    height: 119,
+    layers: [
+      {
+        shape: roundedRect(6, 6, 113, 113, 28),
+        colour: diagonalGradient(119, hex('#FFB347'), hex('#FF6B00')),
+      },
+      { shape: roundedRect(6, 6, 113, 60, 28), colour: solid(hex('#FFFFFF', 0.08)) },
+      {
+        shape: polygon([
+          [68, 20],
+          [34, 66],
+          [57, 66],
+          [50, 99],
+          [86, 50],
+          [62, 50],
+        ]),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  // Face of the sign-in pages' main button; the button stretches it and rounds the corners.
+  auth_button_orange: {
+    width: 320,
+    height: 46,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 320, 46, 0),
+        colour: verticalGradient(0, 46, hex('#FFB347'), hex('#FA8B08')),
+      },
+    ],
+  },
+  // Mark of the login page's banner: a white "i" on an orange disc.
+  info: {
+    width: 18,
+    height: 18,
+    layers: [
+      { shape: circle(9, 9, 8.5), colour: solid(hex('#FA8B08')) },
+      {
+        shape: union(
+          circle(9, 5.2, 1.3),
+          stroke(
+            [
+              [9, 8.2],
+              [9, 13.2],
+            ],
+            2,
           ),
         ),
         colour: solid(WHITE),

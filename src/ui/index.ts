@@ -1,5 +1,17 @@
 // The app's widgets under their names. Widgets inside the kit import each other
 // directly, never through this file.
+export { AuthAgreementRow } from '../account/components/AuthAgreementRow';
+export { AuthCodeField } from '../account/components/AuthCodeField';
+export { AuthFormField } from '../account/components/AuthFormField';
+export { AuthHeader } from '../account/components/AuthHeader';
+export { AuthLayout } from '../account/components/AuthLayout';
+export { AuthPrimaryButton } from '../account/components/AuthPrimaryButton';
+export { BackgroundDecoration } from '../account/components/BackgroundDecoration';
+export { Checkbox } from '../account/components/Checkbox';
+export { CodeInput } from '../account/components/CodeInput';
+export { Input } from '../account/components/Input';
+export { QuonLogo } from '../account/components/QuonLogo';
+export { RememberPassword } from '../account/components/RememberPassword';
 export { default as Button } from './Button';
 export { Header, HomeHeader } from './Header';
 export { SettingItem } from './home';
