@@ -79,7 +79,11 @@ const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></h
 export async function startRpcService(options: RpcServiceOptions = {}): Promise<RpcService> {
   const path = options.path ?? '/jsonrpc';
   const host = options.host ?? '127.0.0.1';
-  const methods: MethodTable = Object.assign({}, ...(options.methods ?? []));
+  // A map, so that only the tables' own entries are methods ("constructor" is not).
+  const methods = new Map<string, MethodHandler>();
+  const addMethods = (table: MethodTable) =>
+    Object.entries(table).forEach(([name, handler]) => methods.set(name, handler));
+  (options.methods ?? []).forEach(addMethods);
   const requests: RecordedRequest[] = [];
   const behaviours = new Map<string, Misbehaviour>();
   const hanging = new Set<http.ServerResponse>();
@@ -106,7 +110,7 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
       return;
     }
     const body = await readBody(request);
-    let envelope: { id?: unknown; method?: unknown; params?: unknown };
+    let envelope: unknown;
     try {
       envelope = JSON.parse(body);
     } catch {
@@ -117,7 +121,15 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
       });
       return;
     }
-    const method = typeof envelope.method === 'string' ? envelope.method : '';
+    if (!isRecord(envelope) || typeof envelope.method !== 'string') {
+      sendJson(response, {
+        jsonrpc: '2.0',
+        id: isRecord(envelope) ? (envelope.id ?? null) : null,
+        error: { code: -32600, message: 'Invalid Request' },
+      });
+      return;
+    }
+    const { method } = envelope;
     const params = isRecord(envelope.params) ? envelope.params : {};
     requests.push({ method, params, headers: request.headers, url });
 
@@ -142,7 +154,7 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
       sendJson(response, { jsonrpc: '2.0', id, error: behaviour.fault });
       return;
     }
-    const handler = methods[method];
+    const handler = methods.get(method);
     if (!handler) {
       sendJson(response, {
         jsonrpc: '2.0',
@@ -189,7 +201,7 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
     callsOf: method => requests.filter(entry => entry.method === method),
     misbehave: (method, behaviour) => behaviours.set(method, { ...behaviour }),
     clearMisbehaviour: () => behaviours.clear(),
-    addMethods: table => Object.assign(methods, table),
+    addMethods,
     close: () =>
       new Promise<void>(resolve => {
         hanging.forEach(response => response.destroy());

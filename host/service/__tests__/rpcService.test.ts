@@ -49,4 +49,48 @@ describe('local JSON-RPC service', () => {
       await service.close();
     }
   });
+
+  describe('with a table of one method', () => {
+    let service: Awaited<ReturnType<typeof startRpcService>>;
+
+    beforeAll(async () => {
+      service = await startRpcService({ methods: [{ Echo: params => params }] });
+    });
+
+    afterAll(() => service.close());
+
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+      'answers "%s", a name every object has, as an unknown method',
+      async method => {
+        const reply = await post(service.origin, {
+          jsonrpc: '2.0',
+          id: 5,
+          method,
+          params: { value: 1 },
+        });
+
+        expect(JSON.parse(reply.text)).toEqual({
+          jsonrpc: '2.0',
+          id: 5,
+          error: { code: -32601, message: 'Method not found' },
+        });
+      },
+    );
+
+    it.each([
+      ['without a method', { jsonrpc: '2.0', id: 6 }, 6],
+      ['whose method is not text', { jsonrpc: '2.0', id: 7, method: ['Echo'] }, 7],
+      ['that is not an object', null, null],
+      ['that is a list', [{ jsonrpc: '2.0', id: 8, method: 'Echo' }], null],
+    ])('answers a request %s as invalid', async (_case, body, id) => {
+      const reply = await post(service.origin, body);
+
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.text)).toEqual({
+        jsonrpc: '2.0',
+        id,
+        error: { code: -32600, message: 'Invalid Request' },
+      });
+    });
+  });
 });
