@@ -2,11 +2,13 @@
  * Sends one batch of log entries to the service as "BatchSubmitCrmTrackLog".
  * A batch waits until the API client has started and the user interface is
  * idle; any failure rejects the batch, and the batch transport decides what
- * to do with it.
+ * to do with it: `isCrmBatchRefusal` tells it whether the service got the
+ * batch and refused it, or the batch could not be sent.
  */
 import { getDeviceId } from '../../foundation/identity';
 import { afterInteractions } from '../../framework/afterInteractions';
 import { type LogEntry } from '../../framework/logger';
+import { ApiBusinessError, NetworkError, ResponseFormatError } from '../../service';
 import { sanitizeCrmContext, type SanitizedObject, truncateString } from './crmSanitizer';
 
 const MAX_EVENT_LENGTH = 200;
@@ -25,6 +27,25 @@ export type CrmBatchSubmitOptions = {
   waitForIdle?: () => Promise<void>;
   getDeviceId?: () => Promise<string>;
 };
+
+/** Failures of the send itself in which the service answered: an HTTP status, a business or format error. */
+const refusedSends = new WeakSet<object>();
+
+function isServiceAnswer(error: unknown): error is Error {
+  return (
+    error instanceof ApiBusinessError ||
+    error instanceof ResponseFormatError ||
+    (error instanceof NetworkError && error.status !== null)
+  );
+}
+
+/**
+ * Whether a batch failed because the service refused it. A start-up that has
+ * not succeeded, a failed connection or a time-out mean it was not sent.
+ */
+export function isCrmBatchRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && refusedSends.has(error);
+}
 
 export function toCrmTrackLogItem(entry: LogEntry, deviceId: string): CrmTrackLogItem {
   return {
@@ -46,6 +67,13 @@ export function createCrmBatchSubmit({
     await waitForIdle();
     const deviceId = await readDeviceId();
     const items = entries.map(entry => toCrmTrackLogItem(entry, deviceId));
-    await sendJsonRpc('BatchSubmitCrmTrackLog', { items });
+    try {
+      await sendJsonRpc('BatchSubmitCrmTrackLog', { items });
+    } catch (error) {
+      if (isServiceAnswer(error)) {
+        refusedSends.add(error);
+      }
+      throw error;
+    }
   };
 }

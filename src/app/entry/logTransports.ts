@@ -7,6 +7,7 @@ import {
   LogLevel,
   type LogTransport,
 } from '../../framework/logger';
+import { isCrmBatchRefusal } from './crmBatchSubmit';
 
 /** The action records the ad-conversion SDK is told about. */
 const AD_CONVERSION_ACTION_TYPES: readonly ActionType[] = [
@@ -34,6 +35,10 @@ export function createLogTransports(
       rateLimitWindowMs: 10000,
       maxActionsPerWindow: 8,
     }),
-    new BatchTransport({ minLevel: LogLevel.INFO, submit: submitBatch }),
+    new BatchTransport({
+      minLevel: LogLevel.INFO,
+      submit: submitBatch,
+      isRefusal: isCrmBatchRefusal,
+    }),
   ];
 }

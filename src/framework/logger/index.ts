@@ -2,6 +2,7 @@ export {
   BATCH_FLUSH_DELAY_MS,
   BATCH_MAX_ENTRIES,
   BatchTransport,
+  MAX_BATCH_REFUSALS,
   MAX_QUEUED_ENTRIES,
 } from './BatchTransport';
 export { ConsoleTransport } from './ConsoleTransport';

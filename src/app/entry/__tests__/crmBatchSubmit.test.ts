@@ -1,5 +1,6 @@
 import { type LogEntry, LogLevel } from '../../../framework/logger';
-import { createCrmBatchSubmit } from '../crmBatchSubmit';
+import { ApiBusinessError, NetworkError, ResponseFormatError } from '../../../service';
+import { createCrmBatchSubmit, isCrmBatchRefusal } from '../crmBatchSubmit';
 
 function entry(message: string, context: unknown, timestamp: number): LogEntry {
   return { level: LogLevel.INFO, message, context, timestamp };
@@ -70,5 +71,28 @@ describe('batch submit', () => {
     sendJsonRpc.mockRejectedValueOnce(new Error('network down'));
 
     await expect(submit([entry('line', undefined, 0)])).rejects.toThrow('network down');
+  });
+
+  it.each([
+    ['a business error', new ApiBusinessError('日志格式错误', 1001), true],
+    ['a reply that is not JSON-RPC', new ResponseFormatError(), true],
+    ['an HTTP 502', new NetworkError('HTTP 502', 502), true],
+    ['a failed connection', new NetworkError('Network request failed'), false],
+    ['a time-out', new NetworkError('Request Timeout'), false],
+    ['an error of another kind', new Error('native module missing'), false],
+  ])('counts %s of the send as a refusal: %s', async (_case, failure, refused) => {
+    const { submit, sendJsonRpc } = setUp();
+    sendJsonRpc.mockRejectedValueOnce(failure);
+
+    await expect(submit([entry('line', undefined, 0)])).rejects.toBe(failure);
+    expect(isCrmBatchRefusal(failure)).toBe(refused);
+  });
+
+  it('never counts a failed start-up as a refusal, whatever its error', async () => {
+    const startUpError = new ApiBusinessError('域名列表为空', 500);
+    const { submit } = setUp(() => Promise.reject(startUpError));
+
+    await expect(submit([entry('line', undefined, 0)])).rejects.toBe(startUpError);
+    expect(isCrmBatchRefusal(startUpError)).toBe(false);
   });
 });

@@ -4,8 +4,15 @@ import {
   BatchTransport,
   type LogEntry,
   LogLevel,
+  MAX_BATCH_REFUSALS,
   MAX_QUEUED_ENTRIES,
 } from '..';
+
+/** Failures that mean the batch could not be sent: it waits without losing a try. */
+const notSent = () => false;
+
+class Refused extends Error {}
+const isRefused = (error: unknown) => error instanceof Refused;
 
 function entry(message: string): LogEntry {
   return { level: LogLevel.INFO, message, timestamp: 0 };
@@ -36,7 +43,7 @@ afterEach(() => jest.useRealTimers());
 describe('BatchTransport', () => {
   it('sends what waits once the delay has passed', async () => {
     const { submit, batches } = controlledSubmit();
-    const transport = new BatchTransport({ submit });
+    const transport = new BatchTransport({ submit, isRefusal: notSent });
     writeMany(transport, 3);
 
     await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS - 1);
@@ -47,7 +54,7 @@ describe('BatchTransport', () => {
 
   it('sends a full batch at once and one batch at a time', async () => {
     const { submit, batches, pending } = controlledSubmit();
-    const transport = new BatchTransport({ submit });
+    const transport = new BatchTransport({ submit, isRefusal: notSent });
     writeMany(transport, BATCH_MAX_ENTRIES * 2 + 1);
     await jest.advanceTimersByTimeAsync(0);
 
@@ -68,7 +75,7 @@ describe('BatchTransport', () => {
 
   it('retries a failed batch, ahead of newer entries, after the delay', async () => {
     const { submit, batches, pending } = controlledSubmit();
-    const transport = new BatchTransport({ submit });
+    const transport = new BatchTransport({ submit, isRefusal: notSent });
     writeMany(transport, 2);
     await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
     pending[0].reject(new Error('unreachable'));
@@ -79,15 +86,18 @@ describe('BatchTransport', () => {
     expect(submit).toHaveBeenCalledTimes(1);
 
     await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
-    expect(batches[1].slice(0, 3)).toEqual(['m0', 'm1', 'm2']);
-    expect(batches[1]).toHaveLength(BATCH_MAX_ENTRIES);
+    expect(batches[1]).toEqual(['m0', 'm1']);
+    pending[1].resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(batches[2][0]).toBe('m2');
+    expect(batches[2]).toHaveLength(BATCH_MAX_ENTRIES);
   });
 
   it('drops the oldest entries past the bound while the service stays out of reach', async () => {
     const submit = jest.fn(async (_entries: LogEntry[]): Promise<void> => {
       throw new Error('unreachable');
     });
-    const transport = new BatchTransport({ submit });
+    const transport = new BatchTransport({ submit, isRefusal: notSent });
     writeMany(transport, MAX_QUEUED_ENTRIES + 30);
     await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS * 5);
 
@@ -111,10 +121,63 @@ describe('BatchTransport', () => {
         throw new Error('sync');
       })
       .mockResolvedValue(undefined);
-    const transport = new BatchTransport({ submit });
+    const transport = new BatchTransport({ submit, isRefusal: notSent });
     transport.write(entry('kept'));
     await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS * 2);
     expect(submit).toHaveBeenCalledTimes(2);
     expect(submit.mock.calls[1][0].map(item => item.message)).toEqual(['kept']);
+  });
+
+  it('drops a batch the receiver keeps refusing and lets the later entries go', async () => {
+    const { submit, batches, pending } = controlledSubmit();
+    const transport = new BatchTransport({ submit, isRefusal: isRefused });
+    transport.write(entry('refused'));
+    await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    for (let attempt = 0; attempt < MAX_BATCH_REFUSALS; attempt += 1) {
+      transport.write(entry(`later${attempt}`));
+      pending[attempt].reject(new Refused('HTTP 502'));
+      await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    }
+
+    expect(batches).toEqual([
+      ...Array.from({ length: MAX_BATCH_REFUSALS }, () => ['refused']),
+      ['later0', 'later1', 'later2'],
+    ]);
+    pending[MAX_BATCH_REFUSALS].resolve();
+    await jest.runOnlyPendingTimersAsync();
+    expect(submit).toHaveBeenCalledTimes(MAX_BATCH_REFUSALS + 1);
+  });
+
+  it('counts only refusals against a batch, not failures to send it', async () => {
+    const { submit, batches, pending } = controlledSubmit();
+    const transport = new BatchTransport({ submit, isRefusal: isRefused });
+    transport.write(entry('kept'));
+    const failures = [
+      new Refused('business error'),
+      new Error('Network request failed'),
+      new Error('start-up failed'),
+      new Refused('HTTP 500'),
+    ];
+    await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    for (const [attempt, failure] of failures.entries()) {
+      pending[attempt].reject(failure);
+      await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    }
+
+    expect(batches).toHaveLength(failures.length + 1);
+    expect(batches.at(-1)).toEqual(['kept']);
+  });
+
+  it('keeps a batch that cannot be sent within the bound, its oldest entries going first', async () => {
+    const { submit, batches, pending } = controlledSubmit();
+    const transport = new BatchTransport({ submit, isRefusal: isRefused });
+    writeMany(transport, 2);
+    await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    pending[0].reject(new Error('Network request failed'));
+    await jest.advanceTimersByTimeAsync(0);
+    writeMany(transport, MAX_QUEUED_ENTRIES - 1, 2);
+
+    await jest.advanceTimersByTimeAsync(BATCH_FLUSH_DELAY_MS);
+    expect(batches[1]).toEqual(['m1']);
   });
 });
