@@ -21,6 +21,7 @@ jest.mock('react-native-keychain', () => jest.requireActual('./mocks/keychain'))
 jest.mock('react-native-bootsplash', () => jest.requireActual('./mocks/bootsplash'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/webview'));
 jest.mock('react-native-fs', () => jest.requireActual('./mocks/fs'));
+jest.mock('lottie-react-native', () => jest.requireActual('./mocks/lottie'));
 // The safe-area mock module puts its exports under `default`; hand those on so
 // named imports (`useSafeAreaInsets`, `SafeAreaProvider`) resolve.
 jest.mock(

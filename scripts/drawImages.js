@@ -6,6 +6,7 @@
  *   node scripts/drawImages.js
  */
 const {
+  arc,
   circle,
   diagonalGradient,
   ellipse,
@@ -237,4 +238,208 @@ const drawings = {
   },
 };
 
-writeDrawings(drawings);
+// Pictures of the home page and its drawer.
+const ORANGE = hex('#FA8B08');
+const LIGHT_ORANGE = hex('#FFB347');
+const GOLD = hex('#FFC65E');
+
+const homeDrawings = {
+  // Customer-service badge at the corner of the connect button: a headset on an orange disc.
+  home_vip_kf: {
+    width: 46,
+    height: 46,
+    layers: [
+      { shape: circle(23, 23, 21), colour: verticalGradient(2, 44, LIGHT_ORANGE, ORANGE) },
+      { shape: arc(23, 24, 10, 2.6, 180, 360), colour: solid(WHITE) },
+      {
+        shape: union(roundedRect(10, 22, 16, 32, 2.5), roundedRect(30, 22, 36, 32, 2.5)),
+        colour: solid(WHITE),
+      },
+      {
+        shape: stroke(
+          [
+            [33, 32],
+            [31, 36],
+            [25, 37],
+          ],
+          1.8,
+        ),
+        colour: solid(WHITE),
+      },
+      { shape: circle(24, 37, 2), colour: solid(WHITE) },
+    ],
+  },
+  // Menu button of the home header: three bars, the middle one shorter.
+  home_menu: {
+    width: 24,
+    height: 24,
+    layers: [
+      {
+        shape: union(
+          roundedRect(3, 5, 21, 7.4, 1.2),
+          roundedRect(3, 10.8, 15, 13.2, 1.2),
+          roundedRect(3, 16.6, 21, 19, 1.2),
+        ),
+        colour: solid(BROWN),
+      },
+    ],
+  },
+  // Gift box of the activities pill.
+  home_gift: {
+    width: 19,
+    height: 19,
+    layers: [
+      { shape: roundedRect(3, 8, 16, 17, 1.5), colour: solid(ORANGE) },
+      { shape: roundedRect(2, 5.5, 17, 8.5, 1.2), colour: solid(hex('#E67300')) },
+      { shape: roundedRect(8.5, 5.5, 10.5, 17, 0.3), colour: solid(GOLD) },
+      {
+        shape: union(ellipse(7, 4, 2.8, 1.8), ellipse(12, 4, 2.8, 1.8)),
+        colour: solid(hex('#E67300')),
+      },
+    ],
+  },
+  // Refresh mark of the expiry row: an open circle with an arrow head.
+  home_refresh: {
+    width: 14,
+    height: 14,
+    layers: [
+      {
+        shape: union(
+          arc(7, 7, 4.8, 1.5, 330, 270),
+          polygon([
+            [7, 0.6],
+            [10.2, 2.3],
+            [7, 4.1],
+          ]),
+        ),
+        colour: solid(BROWN),
+      },
+    ],
+  },
+  // Crown of the membership card.
+  home_vip: {
+    width: 38,
+    height: 38,
+    layers: [
+      { shape: circle(19, 19, 18), colour: solid(hex('#FFF1DC')) },
+      {
+        shape: polygon([
+          [8, 14],
+          [14, 20],
+          [19, 10],
+          [24, 20],
+          [30, 14],
+          [28, 27],
+          [10, 27],
+        ]),
+        colour: verticalGradient(10, 27, GOLD, ORANGE),
+      },
+      { shape: roundedRect(10, 28.5, 28, 31, 1.2), colour: solid(ORANGE) },
+      { shape: circle(19, 10, 1.8), colour: solid(GOLD) },
+    ],
+  },
+  // Loudspeaker of the notice band.
+  home_speaker: {
+    width: 17,
+    height: 17,
+    layers: [
+      {
+        shape: polygon([
+          [2, 6.5],
+          [5.5, 6.5],
+          [10, 3],
+          [10, 14],
+          [5.5, 10.5],
+          [2, 10.5],
+        ]),
+        colour: solid(ORANGE),
+      },
+      { shape: arc(10, 8.5, 3.6, 1.3, 300, 60), colour: solid(ORANGE) },
+      { shape: arc(10, 8.5, 6, 1.3, 305, 55), colour: solid(LIGHT_ORANGE) },
+    ],
+  },
+  // Drawer menu: a person.
+  drawer_account: {
+    width: 25,
+    height: 25,
+    layers: [
+      { shape: circle(12.5, 8.5, 4.6), colour: solid(BROWN) },
+      // shoulders, cut flat at the foot
+      {
+        shape: (x, y) => y <= 22.5 && ellipse(12.5, 22.5, 8.5, 8)(x, y),
+        colour: solid(BROWN),
+      },
+    ],
+  },
+  // Drawer menu: a diamond.
+  drawer_vip: {
+    width: 23,
+    height: 23,
+    layers: [
+      {
+        shape: polygon([
+          [6, 4],
+          [17, 4],
+          [21, 9],
+          [11.5, 20],
+          [2, 9],
+        ]),
+        colour: verticalGradient(4, 20, GOLD, ORANGE),
+      },
+      {
+        shape: stroke(
+          [
+            [2.5, 9],
+            [20.5, 9],
+          ],
+          1,
+        ),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  // Drawer menu: a flag.
+  drawer_activity: {
+    width: 21,
+    height: 21,
+    layers: [
+      { shape: roundedRect(3.5, 2.5, 5.5, 19, 1), colour: solid(BROWN) },
+      {
+        shape: polygon([
+          [5.5, 3.5],
+          [17.5, 3.5],
+          [14.5, 7.5],
+          [17.5, 11.5],
+          [5.5, 11.5],
+        ]),
+        colour: solid(ORANGE),
+      },
+    ],
+  },
+  // Drawer foot: the customer-service tile's headset on a light disc.
+  drawer_service: {
+    width: 28,
+    height: 28,
+    layers: [
+      { shape: circle(14, 14, 13), colour: solid(hex('#FFF1DC')) },
+      { shape: arc(14, 15, 7, 2, 180, 360), colour: solid(ORANGE) },
+      {
+        shape: union(roundedRect(5, 14, 9, 21, 2), roundedRect(19, 14, 23, 21, 2)),
+        colour: solid(ORANGE),
+      },
+      {
+        shape: stroke(
+          [
+            [21, 21],
+            [19, 23.5],
+            [15, 24],
+          ],
+          1.4,
+        ),
+        colour: solid(ORANGE),
+      },
+    ],
+  },
+};
+
+writeDrawings({ ...drawings, ...homeDrawings });

@@ -10,7 +10,7 @@ export {
   setAuthToken,
   setStoredUserInfo,
 } from './authStorage';
-export { type ExpireFlags } from './expireFlags';
+export { type ExpireFlags, isRecordExpired, readExpireFlags } from './expireFlags';
 export { fetchUserInfo, type FetchUserInfoOptions } from './fetchUserInfo';
 export { isLikelyAuthError } from './isLikelyAuthError';
 export {
