@@ -1,7 +1,7 @@
 /**
  * The rule-file download over the app's HTTP client: a GET that follows
  * redirects, with the fixed browser-like headers, giving the body text of a
- * successful, non-empty answer.
+ * successful, non-empty answer that is not a web page.
  */
 import type { AclDownloadProgress, AclUpdaterDependencies } from './types';
 
@@ -37,6 +37,9 @@ function mergeHeaders(extra: Record<string, string> = {}): Record<string, string
   return { ...Object.fromEntries(kept), ...extra };
 }
 
+/** A web page (a captive portal, an intercepted plain-HTTP fetch) begins with a markup tag. */
+const MARKUP_START = /^\uFEFF?\s*<([!?/]?[a-z]|!--)/i;
+
 function progressRecord(downloaded: number, total: number): AclDownloadProgress {
   return { downloaded, total: Number.isFinite(total) && total > 0 ? total : 0 };
 }
@@ -60,9 +63,12 @@ export function createAclDownloader(
           onProgress(progressRecord(downloaded, total)),
       }),
     });
-    if (response.ok && response.bodyText !== '') {
-      return response.bodyText;
+    if (!response.ok || response.bodyText === '') {
+      throw new Error('ACL 文件下载失败：响应为空');
     }
-    throw new Error('ACL 文件下载失败：响应为空');
+    if (MARKUP_START.test(response.bodyText)) {
+      throw new Error('ACL 文件下载失败：响应不是规则文件');
+    }
+    return response.bodyText;
   };
 }

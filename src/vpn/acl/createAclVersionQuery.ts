@@ -18,14 +18,19 @@ export type AclVersionQueryOptions = {
   getBaseUrl?: () => string;
 };
 
+/**
+ * A version is a whole number from 0 to `Number.MAX_SAFE_INTEGER`, sent as a
+ * JSON number or as text made only of decimal digits: exactly what storage
+ * reads back after writing it as decimal text. Anything else reads NaN.
+ */
 function readVersion(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  if (typeof value === 'string' && value.trim() !== '') {
-    return Number(value);
-  }
-  return Number.NaN;
+  const version =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(version) && version >= 0 ? version : Number.NaN;
 }
 
 export function createAclVersionQuery(

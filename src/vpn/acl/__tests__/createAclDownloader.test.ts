@@ -46,6 +46,26 @@ describe('createAclDownloader', () => {
     ).rejects.toThrow('ACL 文件下载失败：响应为空');
   });
 
+  it.each([
+    '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>',
+    '\r\n  <html lang="zh">',
+    '\uFEFF<?xml version="1.0"?><rules/>',
+    '<!-- portal -->\nexample.com',
+  ])('refuses a markup page as a failed download: %p', async bodyText => {
+    await expect(
+      createAclDownloader(httpAnswering({ ok: true, bodyText }))('http://cdn.example/a'),
+    ).rejects.toThrow('ACL 文件下载失败：响应不是规则文件');
+  });
+
+  it.each(['[proxy_all]\n<rare-rule>', '# rules\nexample.com', '  <> not a tag'])(
+    'keeps a rule file whose first text is no markup tag: %p',
+    async bodyText => {
+      await expect(
+        createAclDownloader(httpAnswering({ ok: true, bodyText }))('https://cdn.example/a'),
+      ).resolves.toBe(bodyText);
+    },
+  );
+
   it('hands progress on with a missing total read as 0', async () => {
     const httpGet = jest.fn(async (request: AclHttpRequest) => {
       request.onProgress?.(100, 400);

@@ -39,6 +39,25 @@ describe('createAclVersionQuery', () => {
     expect(await checkVersion(4)).toBeNull();
   });
 
+  it.each([
+    ['a whole number', 7, 7],
+    ['decimal digits as text', '07', 7],
+    ['the largest safe whole number', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['hexadecimal text', '0x10', null],
+    ['a fraction', 3.5, null],
+    ['a fraction as text', '3.5', null],
+    ['an exponent', 1e21, null],
+    ['an exponent as text', '1e3', null],
+    ['digits with blanks around them', ' 7 ', null],
+    ['a signed text', '+7', null],
+    ['a number past the safe range', Number.MAX_SAFE_INTEGER + 1, null],
+    ['digits past the safe range', '9007199254740992', null],
+  ])('reads a version given as %s', async (_name, version, expected) => {
+    const { checkVersion } = queryAnswering({ version, fileUrl: 'https://cdn.example/r.acl' });
+    const offer = await checkVersion(0);
+    expect(offer?.version ?? null).toBe(expected);
+  });
+
   it('resolves a relative address against the API domain of the moment', async () => {
     let apiDomain = 'https://api-a.example';
     const { checkVersion } = queryAnswering(
