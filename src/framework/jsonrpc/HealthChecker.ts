@@ -1,6 +1,6 @@
 import { ApiBusinessError } from './errors';
 import { postJsonRpc } from './postJsonRpc';
-import type { HttpCall, JsonRpcParams } from './types';
+import type { HttpCall } from './types';
 
 export type HealthCheckResult = { healthy: boolean; latencyMs: number; error: Error | null };
 
@@ -13,17 +13,19 @@ export type HealthCheckerOptions = {
 };
 
 /**
- * Checks one domain with one call of the health method. A domain that answers
- * with a JSON-RPC reply is healthy, even when the reply is a refusal.
+ * Checks one domain with one call of the health method, sent with empty
+ * params: it needs no session, so no token or device identity goes out. A
+ * domain that answers with a JSON-RPC reply to the request is healthy, even
+ * when the reply is a refusal.
  */
 export class HealthChecker {
   constructor(private readonly options: HealthCheckerOptions) {}
 
-  async check(domain: string, id: number, params: JsonRpcParams): Promise<HealthCheckResult> {
+  async check(domain: string, id: number): Promise<HealthCheckResult> {
     const { http, method, path, timeoutMs, now } = this.options;
     const startedAt = now();
     try {
-      await postJsonRpc(http, { origin: domain, path, id, method, params, timeoutMs });
+      await postJsonRpc(http, { origin: domain, path, id, method, params: {}, timeoutMs });
       return { healthy: true, latencyMs: now() - startedAt, error: null };
     } catch (error) {
       if (error instanceof ApiBusinessError) {

@@ -44,6 +44,10 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry === b[index]);
+}
+
 /** A failure after the request went out that says nothing about the service's answer. */
 function isTransportFailure(error: Error): boolean {
   if (error instanceof ApiBusinessError) {
@@ -201,6 +205,11 @@ export class JsonRpcClient {
     this.nextId = 1;
   }
 
+  /**
+   * Checks every listed domain (without the common parameters: see
+   * HealthChecker). When the list changes while the check runs, the list
+   * current at its end is checked before the check reports.
+   */
   private async runHealthCheck(): Promise<ApiClientStatus> {
     const options = this.options;
     if (!options) {
@@ -214,23 +223,17 @@ export class JsonRpcClient {
       timeoutMs: Math.min(config.healthCheckTimeoutMs, options.timeoutMs),
       now: this.now,
     });
-    const domains = this.state.getDomains();
     const state = this.state;
+    let domains = state.getDomains();
     state.setChecking(true);
     this.events.emit('health:check:start', { domains });
     try {
-      const params = await options.paramsProvider();
-      const results = await Promise.all(
-        domains.map(async domain => {
-          const result = await checker.check(domain, this.takeId(), params);
-          const health = result.healthy
-            ? state.recordSuccess(domain, result.latencyMs)
-            : state.recordFailure(domain, result.error ?? new NetworkError(NETWORK_FAILED_MESSAGE));
-          this.events.emit('domain:checked', health);
-          return result.healthy ? domain : null;
-        }),
-      );
-      const healthy = results.filter((domain): domain is string => domain !== null);
+      let healthy = await this.checkAll(checker, state, domains);
+      while (state === this.state && !sameList(domains, state.getDomains())) {
+        domains = state.getDomains();
+        this.events.emit('health:check:start', { domains });
+        healthy = await this.checkAll(checker, state, domains);
+      }
       if (state !== this.state) {
         return this.getStatus();
       }
@@ -256,6 +259,25 @@ export class JsonRpcClient {
       }
       throw error;
     }
+  }
+
+  /** Checks `domains` at once; gives the healthy ones in list order. */
+  private async checkAll(
+    checker: HealthChecker,
+    state: StateManager,
+    domains: readonly string[],
+  ): Promise<string[]> {
+    const results = await Promise.all(
+      domains.map(async domain => {
+        const result = await checker.check(domain, this.takeId());
+        const health = result.healthy
+          ? state.recordSuccess(domain, result.latencyMs)
+          : state.recordFailure(domain, result.error ?? new NetworkError(NETWORK_FAILED_MESSAGE));
+        this.events.emit('domain:checked', health);
+        return result.healthy ? domain : null;
+      }),
+    );
+    return results.filter((domain): domain is string => domain !== null);
   }
 
   private checkInBackground(): void {

@@ -13,8 +13,11 @@
  *   token is stored (both from the `paramsProvider` of `init`), then the
  *   caller's own params, whose keys win. The token travels in no header and
  *   no URL.
- * - A reply's `result` is handed back as sent. A reply's `error`
- *   `{code, message}` becomes `ApiBusinessError` with the server's message.
+ * - A reply's `result` is handed back as sent; it must carry the request's
+ *   `id` (the same number or the same text). A reply's `error` `{code,
+ *   message}`, with the request's id or null, a whole-number code and a text
+ *   message, becomes `ApiBusinessError` with the server's message; any other
+ *   reply is a `ResponseFormatError`.
  *   HTTP 401 and 403 give `NetworkError` "HTTP 401" / "HTTP 403"; any other
  *   status outside 2xx gives `NetworkError` "HTTP <status>". A body that is
  *   not a JSON-RPC 2.0 reply gives `ResponseFormatError`. A failed connection
@@ -28,8 +31,10 @@
  *   401/403 is reported too; it shows the domain answers, so it does not
  *   count against it. Three failures in a row move the client off its
  *   current domain.
- * - Domains are checked with "GetBrixelApiDomain"; a domain that answers with
- *   any JSON-RPC reply is healthy. The list is stored under
+ * - Domains are checked with "GetBrixelApiDomain" and empty params (no token,
+ *   no device identity: the check needs no session); a domain that answers
+ *   with any JSON-RPC reply to the request is healthy. A list that changes
+ *   during a check is checked again before the check reports. The list is stored under
  *   "api_client_API_DOMAINS" as a JSON list of origins, current domain first.
  * - Host names go through the resolver registered with `setDnsResolver`; the
  *   HTTP call connects to the resolved address and verifies TLS against the

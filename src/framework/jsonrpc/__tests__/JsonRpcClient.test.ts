@@ -1,4 +1,6 @@
+import { type Deferred, deferred } from '../../../../jest/deferred';
 import { CurlFetchError, type CurlFetchRequest, type CurlFetchResponse } from '../curlFetch';
+import { ApiBusinessError, NetworkError, ResponseFormatError } from '../errors';
 import { ApiClientNotReadyError, JsonRpcClient } from '../JsonRpcClient';
 import { toApiOrigin } from '../origin';
 
@@ -6,17 +8,21 @@ const silentLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn() };
 
 type Answer = CurlFetchResponse | CurlFetchError;
 
+const failure = { code: 1, message: 'no' };
+
 function reply(payload: unknown, status = 200): CurlFetchResponse {
   return { ok: status < 300, status, headers: {}, bodyText: JSON.stringify(payload) };
 }
 
 /** A fake HTTP call that answers per origin and records what was posted. */
-function fakeHttp(answers: Record<string, () => Answer>) {
+function fakeHttp(answers: Record<string, (id: number) => Answer>) {
   const posted: Array<{ origin: string; body: Record<string, unknown> }> = [];
   const http = jest.fn(async (request: CurlFetchRequest) => {
     const origin = new URL(request.url).origin;
-    posted.push({ origin, body: JSON.parse(request.body ?? '{}') });
-    const answer = answers[origin]?.() ?? new CurlFetchError('E_CONNECT', 'refused');
+    const body = JSON.parse(request.body ?? '{}') as Record<string, unknown>;
+    posted.push({ origin, body });
+    const answer =
+      answers[origin]?.(body.id as number) ?? new CurlFetchError('E_CONNECT', 'refused');
     if (answer instanceof CurlFetchError) {
       throw answer;
     }
@@ -71,7 +77,7 @@ describe('JsonRpcClient', () => {
   it('moves away from a domain after three failures in a row once the call was sent', async () => {
     const { http } = fakeHttp({
       'https://a.example': () => reply({}, 502),
-      'https://b.example': () => reply({ jsonrpc: '2.0', id: 1, result: 'ok' }),
+      'https://b.example': id => reply({ jsonrpc: '2.0', id, result: 'ok' }),
     });
     const client = new JsonRpcClient({ http, logger: silentLogger });
     await client.init({ domains: ['a.example', 'b.example'], initialHealthCheckMode: 'none' });
@@ -87,7 +93,7 @@ describe('JsonRpcClient', () => {
   it('does not hold a refusal or an HTTP 401 against the domain', async () => {
     let answer: CurlFetchResponse = reply({
       jsonrpc: '2.0',
-      id: 1,
+      id: null,
       error: { code: 7, message: 'no' },
     });
     const { http } = fakeHttp({ 'https://a.example': () => answer });
@@ -168,4 +174,122 @@ describe('JsonRpcClient', () => {
     ]);
     expect(client.getStatus().checking).toBe(false);
   });
+
+  it('checks domains without the login token or the device identity', async () => {
+    const { http, posted } = fakeHttp({
+      'https://a.example': id => reply({ jsonrpc: '2.0', id, result: [] }),
+    });
+    const client = new JsonRpcClient({ http, logger: silentLogger });
+    await client.init({
+      domains: ['a.example', 'stale.example'],
+      initialHealthCheckMode: 'none',
+      paramsProvider: async () => ({ channel: 'official', imei: 'device-1', loginToken: 'secret' }),
+    });
+
+    await client.refreshDomains();
+
+    expect(posted.map(({ body }) => [body.method, body.params])).toEqual([
+      ['GetBrixelApiDomain', {}],
+      ['GetBrixelApiDomain', {}],
+    ]);
+  });
+
+  it('checks a list that changed during the check before reporting it complete', async () => {
+    const answers: Array<Deferred<CurlFetchResponse>> = [];
+    const http = jest.fn(async (request: CurlFetchRequest) => {
+      const answer = deferred<CurlFetchResponse>();
+      answers.push(answer);
+      const { id } = JSON.parse(request.body ?? '{}') as { id: number };
+      return answer.promise.then(() => reply({ jsonrpc: '2.0', id, result: [] }));
+    });
+    const client = new JsonRpcClient({ http, logger: silentLogger });
+    await client.init({ domains: ['a.example'], initialHealthCheckMode: 'none' });
+    const complete = jest.fn();
+    client.on('health:check:complete', complete);
+
+    const check = client.refreshDomains();
+    await waitForCalls(http, 1);
+    client.updateDomains(['b.example', 'c.example']);
+    answers[0].resolve(reply(null));
+    await waitForCalls(http, 3);
+    expect(complete).not.toHaveBeenCalled();
+    answers.slice(1).forEach(answer => answer.resolve(reply(null)));
+
+    await expect(check).resolves.toMatchObject({
+      healthStatus: {
+        'https://b.example': { healthy: true },
+        'https://c.example': { healthy: true },
+      },
+    });
+    expect(http.mock.calls.map(([request]) => new URL(request.url).host)).toEqual([
+      'a.example',
+      'b.example',
+      'c.example',
+    ]);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledWith({
+      healthy: ['https://b.example', 'https://c.example'],
+      currentDomain: 'https://b.example',
+    });
+  });
+
+  it.each([
+    ['another id', (id: number) => ({ jsonrpc: '2.0', id: id + 1, result: 'x' })],
+    ['a result with a null id', () => ({ jsonrpc: '2.0', id: null, result: 'x' })],
+    ['a result without an id', () => ({ jsonrpc: '2.0', result: 'x' })],
+    ['an error for another id', (id: number) => ({ jsonrpc: '2.0', id: id + 1, error: failure })],
+    ['an error without a code', (id: number) => ({ jsonrpc: '2.0', id, error: { message: 'no' } })],
+    [
+      'an error with a text code',
+      (id: number) => ({ jsonrpc: '2.0', id, error: { code: '7', message: 'no' } }),
+    ],
+    [
+      'an error with a fractional code',
+      (id: number) => ({ jsonrpc: '2.0', id, error: { code: 1.5, message: 'no' } }),
+    ],
+    ['an error without a message', (id: number) => ({ jsonrpc: '2.0', id, error: { code: 7 } })],
+    [
+      'an error with a message that is no text',
+      (id: number) => ({ jsonrpc: '2.0', id, error: { code: 7, message: 7 } }),
+    ],
+  ])('treats %s as a format error, and the domain as unhealthy', async (_label, payloadFor) => {
+    const http = jest.fn(async (request: CurlFetchRequest) =>
+      reply(payloadFor((JSON.parse(request.body ?? '{}') as { id: number }).id)),
+    );
+    const client = new JsonRpcClient({ http, logger: silentLogger });
+    await client.init({ domains: ['a.example'], initialHealthCheckMode: 'none' });
+
+    await expect(client.call('Any')).rejects.toBeInstanceOf(ResponseFormatError);
+    await expect(client.refreshDomains()).rejects.toBeInstanceOf(NetworkError);
+    expect(client.getStatus().healthStatus['https://a.example'].healthy).toBe(false);
+  });
+
+  it.each([
+    ['the same id as text', { jsonrpc: '2.0', id: '1', result: 'ok' }, 'ok'],
+    ['the same id', { jsonrpc: '2.0', id: 1, result: 'ok' }, 'ok'],
+  ])('takes a result carrying %s', async (_label, payload, result) => {
+    const { http } = fakeHttp({ 'https://a.example': () => reply(payload) });
+    const client = new JsonRpcClient({ http, logger: silentLogger });
+    await client.init({ domains: ['a.example'], initialHealthCheckMode: 'none' });
+
+    await expect(client.call('Any')).resolves.toBe(result);
+  });
+
+  it('takes an error with a null id as a refusal', async () => {
+    const { http } = fakeHttp({
+      'https://a.example': () =>
+        reply({ jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } }),
+    });
+    const client = new JsonRpcClient({ http, logger: silentLogger });
+    await client.init({ domains: ['a.example'], initialHealthCheckMode: 'none' });
+
+    await expect(client.call('Any')).rejects.toEqual(new ApiBusinessError('Parse error', -32700));
+  });
 });
+
+async function waitForCalls(mock: jest.Mock, count: number): Promise<void> {
+  for (let turn = 0; turn < 50 && mock.mock.calls.length < count; turn += 1) {
+    await new Promise(resolve => setTimeout(resolve, 0));
+  }
+  expect(mock.mock.calls).toHaveLength(count);
+}
