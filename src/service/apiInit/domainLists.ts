@@ -1,3 +1,5 @@
+import { toApiOrigin } from '../../framework/jsonrpc';
+
 /** Trimmed texts in order; non-texts, blanks, "null" and "undefined" dropped; repeats kept. */
 export function normalizeDomains(list: readonly unknown[]): string[] {
   return list
@@ -32,6 +34,14 @@ export function parseStoredDomains(text: string | null | undefined): string[] {
   return normalizeDomains([text]);
 }
 
+/** How the client names a domain: a bare host and its https origin are one domain. */
+function originForm(domain: string): string {
+  return toApiOrigin(domain) ?? domain;
+}
+
+/** Same length and, position by position, the same domain once both are in the client's origin form. */
 export function sameDomainList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((entry, index) => entry === b[index]);
+  return (
+    a.length === b.length && a.every((entry, index) => originForm(entry) === originForm(b[index]))
+  );
 }

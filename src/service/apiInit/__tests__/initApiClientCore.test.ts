@@ -128,6 +128,31 @@ describe('initApiClientCore', () => {
     expect(options.domainAdapter.onDomainsUpdate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['bare hosts for the stored origins', ['a.example', 'b.example:8443'], false],
+    ['the same origins with a path', ['https://a.example/', 'https://b.example:8443/x'], false],
+    ['the same domains in another order', ['b.example:8443', 'a.example'], true],
+    ['one domain more', ['a.example', 'b.example:8443', 'c.example'], true],
+  ])('compares a later discovery of %s in origin form', async (_label, found, adopted) => {
+    const discovery = lateDiscovery();
+    const storage = new MemoryStorage();
+    await storage.setItem(
+      'api_client_API_DOMAINS',
+      JSON.stringify(['https://a.example', 'https://b.example:8443']),
+    );
+    const options = startupOptions({
+      discoverDomains: discovery.discover,
+      fastWaitMs: 0,
+      storage,
+      domainAdapter: { getDefaultDomains: () => [], onDomainsUpdate: jest.fn() },
+    });
+    await initApiClientCore(options);
+
+    await discovery.answer(found);
+
+    expect(updateDomains).toHaveBeenCalledTimes(adopted ? 1 : 0);
+  });
+
   it('does not adopt again what discovery gave within the fast wait', async () => {
     const options = startupOptions({ discoverDomains: async () => ['fast.example'] });
 
