@@ -1,6 +1,7 @@
 /**
  * The file facility over react-native-fs, used on the phone.
  */
+import { Platform } from 'react-native';
 import RNFS from 'react-native-fs';
 
 import {
@@ -24,6 +25,27 @@ export function createRnfsFileFacility(fs: RnfsModule = RNFS): FileFacility {
     if (await fs.exists(path)) {
       await fs.unlink(path);
     }
+  };
+
+  /**
+   * Puts `staging` in the place of `target`. Android's move replaces an
+   * existing target; iOS's refuses one, so there the old file steps aside
+   * first and comes back when the new one cannot be moved in.
+   */
+  const replaceWith = async (staging: string, target: string): Promise<void> => {
+    if (Platform.OS !== 'ios' || !(await fs.exists(target))) {
+      await fs.moveFile(staging, target);
+      return;
+    }
+    const previous = `${staging}.previous`;
+    await fs.moveFile(target, previous);
+    try {
+      await fs.moveFile(staging, target);
+    } catch (error) {
+      await fs.moveFile(previous, target).catch(() => undefined);
+      throw error;
+    }
+    await remove(previous).catch(() => undefined);
   };
 
   const download = (url: string, toPath: string, options: DownloadOptions = {}) =>
@@ -82,7 +104,7 @@ export function createRnfsFileFacility(fs: RnfsModule = RNFS): FileFacility {
       const staging = temporaryPathFor(path, Date.now(), writeSequence);
       try {
         await fs.writeFile(staging, text, 'utf8');
-        await fs.moveFile(staging, path);
+        await replaceWith(staging, path);
       } catch (error) {
         await remove(staging).catch(() => undefined);
         throw error;

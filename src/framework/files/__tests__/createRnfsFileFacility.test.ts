@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import RNFS from 'react-native-fs';
 
 import { createRnfsFileFacility } from '../createRnfsFileFacility';
@@ -21,8 +22,49 @@ function pendingDownload() {
   };
 }
 
+const { resetMockFiles } = jest.requireMock<{ resetMockFiles(): void }>('react-native-fs');
+
 describe('createRnfsFileFacility', () => {
+  beforeEach(() => resetMockFiles());
   afterEach(() => jest.useRealTimers());
+
+  describe.each(['android', 'ios'] as const)('on %s', os => {
+    const platform = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = os;
+    });
+    afterEach(() => {
+      Platform.OS = platform;
+    });
+
+    it('replaces an existing file and leaves nothing beside it', async () => {
+      const files = createRnfsFileFacility(fs);
+      await files.writeText('/data/files/rules.acl', 'old');
+      await files.writeText('/data/files/rules.acl', 'new');
+
+      await expect(files.readText('/data/files/rules.acl')).resolves.toBe('new');
+      for (const [staging] of fs.writeFile.mock.calls) {
+        await expect(files.exists(staging)).resolves.toBe(false);
+        await expect(files.exists(`${staging}.previous`)).resolves.toBe(false);
+      }
+    });
+
+    it('keeps the old file when the new one cannot be moved in', async () => {
+      const files = createRnfsFileFacility(fs);
+      await files.writeText('/data/files/rules.acl', 'old');
+      const move = fs.moveFile.getMockImplementation();
+      fs.moveFile.mockImplementation(async (from: string, to: string) => {
+        if (from.endsWith('.tmp')) {
+          throw new Error('disk full');
+        }
+        return move?.(from, to);
+      });
+
+      await expect(files.writeText('/data/files/rules.acl', 'new')).rejects.toThrow('disk full');
+      fs.moveFile.mockImplementation(move);
+      await expect(files.readText('/data/files/rules.acl')).resolves.toBe('old');
+    });
+  });
 
   it('stages the text beside the target and moves it over the target', async () => {
     const files = createRnfsFileFacility(fs);
