@@ -2,9 +2,17 @@
  * Makes log contexts safe and small before the batch transport sends them to
  * the service: secrets are redacted by key, texts, lists and objects are cut,
  * nesting is bounded, and values that JSON cannot carry become text or
- * markers. Only the batch transport uses this; the other transports get the
- * entries as written.
+ * markers. The key rule of the redaction is the logger's, which the other
+ * transports apply too; the cuts are the batch's own. Every read of the
+ * context is guarded: what cannot be read becomes a marker in its place.
  */
+import {
+  defineMember,
+  isSecretKey,
+  readOr,
+  REDACTED_MARKER,
+  UNREADABLE_MARKER,
+} from '../../framework/logger';
 
 export type SanitizedValue =
   | null
@@ -34,19 +42,12 @@ const MAX_VISITED_VALUES = 10_000;
 const MAX_DEPTH_MARKER = '[MaxDepth]';
 const FUNCTION_MARKER = '[Function]';
 const CIRCULAR_MARKER = '[Circular]';
-const REDACTED_MARKER = '[REDACTED]';
 /** Text of a date that holds no valid time (its ISO form would throw). */
 const INVALID_DATE_TEXT = 'Invalid Date';
-
-const SECRET_KEY_PATTERN = /token|password|passwd|secret|authorization|cookie/i;
 
 /** The text itself when it has at most `maxLength` UTF-16 units, else its head followed by "...". */
 export function truncateString(text: string, maxLength: number): string {
   return text.length <= maxLength ? text : `${text.slice(0, maxLength)}...`;
-}
-
-function isSecretKey(key: string): boolean {
-  return SECRET_KEY_PATTERN.test(key);
 }
 
 type Walk = {
@@ -98,6 +99,10 @@ function walk(value: unknown, level: number, state: Walk): SanitizedValue {
       return FUNCTION_MARKER;
   }
 
+  return readOr(() => walkObject(value, level, state), UNREADABLE_MARKER);
+}
+
+function walkObject(value: object, level: number, state: Walk): SanitizedValue {
   if (value instanceof Date) {
     return Number.isNaN(value.getTime()) ? INVALID_DATE_TEXT : value.toISOString();
   }
@@ -108,52 +113,66 @@ function walk(value: unknown, level: number, state: Walk): SanitizedValue {
     const count = Math.min(value.length, MAX_LIST_ELEMENTS);
     const elements: SanitizedValue[] = [];
     for (let index = 0; index < count; index += 1) {
-      elements.push(walk(value[index], level + 1, state));
+      elements.push(walkMember(value, index, level, state));
     }
     return elements;
   }
 
-  const object = value as Record<string, unknown>;
-  if (state.visitedObjects.has(object)) {
+  if (state.visitedObjects.has(value)) {
     return CIRCULAR_MARKER;
   }
-  state.visitedObjects.add(object);
+  state.visitedObjects.add(value);
   const result: SanitizedObject = {};
   let keysTaken = 0;
-  for (const key in object) {
+  for (const key in value) {
     if (keysTaken >= MAX_OBJECT_KEYS) {
       break;
     }
-    if (!Object.prototype.hasOwnProperty.call(object, key)) {
+    if (!readOr(() => Object.prototype.hasOwnProperty.call(value, key), true)) {
       continue;
     }
     keysTaken += 1;
-    setMember(
+    defineMember(
       result,
       key,
-      isSecretKey(key) ? REDACTED_MARKER : walk(object[key], level + 1, state),
+      isSecretKey(key) ? REDACTED_MARKER : walkMember(value, key, level, state),
     );
   }
   return result;
 }
 
+/** The member at `key` walked at the next level; a read that throws gives the marker. */
+function walkMember(
+  holder: object,
+  key: string | number,
+  level: number,
+  state: Walk,
+): SanitizedValue {
+  let member: unknown;
+  try {
+    member = (holder as Record<string | number, unknown>)[key];
+  } catch {
+    return UNREADABLE_MARKER;
+  }
+  return walk(member, level + 1, state);
+}
+
 function describeError(error: Error): SanitizedObject {
   const described: SanitizedObject = {
-    name: error.name,
-    message: truncateString(String(error.message), MAX_ERROR_MESSAGE_LENGTH),
+    name: textOf(() => error.name),
+    message: truncateString(
+      textOf(() => error.message),
+      MAX_ERROR_MESSAGE_LENGTH,
+    ),
   };
-  if (typeof error.stack === 'string' && error.stack !== '') {
-    described.stack = truncateString(error.stack, MAX_ERROR_STACK_LENGTH);
+  const stack = readOr(() => error.stack, undefined);
+  if (typeof stack === 'string' && stack !== '') {
+    described.stack = truncateString(stack, MAX_ERROR_STACK_LENGTH);
   }
   return described;
 }
 
-/** Defines the member as data, so that a key such as "__proto__" stays an ordinary key. */
-function setMember(target: SanitizedObject, key: string, value: SanitizedValue): void {
-  Object.defineProperty(target, key, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
+/** The value read as text, or the marker when reading it or turning it into text throws. */
+function textOf(read: () => unknown): string {
+  return readOr(() => String(read()), UNREADABLE_MARKER);
 }

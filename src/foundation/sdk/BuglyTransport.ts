@@ -1,9 +1,17 @@
 /**
  * Writes log entries into the crash report's log, one line each: the level's
  * letter, the entry's module (or "App") as tag, and the message followed by
- * the context as JSON. Lines written before the SDK is initialised are lost.
+ * the context as JSON, its secrets redacted by the logger's rule. Lines
+ * written before the SDK is initialised are lost.
  */
-import { type LogEntry, LogLevel, type LogTransport } from '../../framework/logger';
+import {
+  type LogEntry,
+  LogLevel,
+  type LogTransport,
+  readOr,
+  redactSecrets,
+  UNREADABLE_MARKER,
+} from '../../framework/logger';
 import { Bugly, type BuglyFacade } from './Bugly';
 
 const DEFAULT_TAG = 'App';
@@ -42,13 +50,15 @@ function levelLetter(level: LogLevel): string {
 }
 
 function describeContext(context: unknown): string {
-  if (context instanceof Error) {
-    return `${context.name}: ${context.message}`;
+  if (readOr(() => context instanceof Error, false)) {
+    const error = context as Error;
+    return readOr(() => `${error.name}: ${error.message}`, UNREADABLE_MARKER);
   }
+  const redacted = redactSecrets(context);
   try {
-    return JSON.stringify(context) ?? String(context);
+    return JSON.stringify(redacted) ?? String(redacted);
   } catch {
     // Cycles and big integers have no JSON form.
-    return String(context);
+    return readOr(() => String(redacted), UNREADABLE_MARKER);
   }
 }

@@ -9,4 +9,12 @@ export { ConsoleTransport } from './ConsoleTransport';
 export { dedupe } from './dedupe';
 export { initLogger, logger, resetLogger } from './logger';
 export { LogLevel } from './LogLevel';
+export {
+  defineMember,
+  isSecretKey,
+  readOr,
+  REDACTED_MARKER,
+  redactSecrets,
+  UNREADABLE_MARKER,
+} from './redaction';
 export type { LogEntry, Logger, LogMiddleware, LogTransport } from './types';

@@ -3,9 +3,10 @@
  * ad-conversion SDK. Ordinary log lines are ignored. A record repeated within
  * the de-duplication window is forwarded once, and no more than
  * `maxActionsPerWindow` records are forwarded within any sliding window of
- * `rateLimitWindowMs`.
+ * `rateLimitWindowMs`. The SDK gets each context with its secrets redacted
+ * by the logger's rule.
  */
-import { type LogEntry, type LogTransport } from '../logger';
+import { type LogEntry, type LogTransport, redactSecrets } from '../logger';
 import { getOcpcManager, type OcpcManager } from './OcpcManager';
 
 export type BaiduOcpcTransportOptions = {
@@ -64,7 +65,8 @@ export class BaiduOcpcTransport implements LogTransport {
   }
 
   private forward(type: string, context: unknown): void {
-    const params = isRecord(context) ? context : {};
+    const redacted = redactSecrets(context);
+    const params = isRecord(redacted) ? redacted : {};
     try {
       // The SDK's answer is not needed; its failures must not come back into the logger.
       this.manager()

@@ -119,6 +119,120 @@ describe('sanitizeCrmContext', () => {
     expect(sanitizeCrmContext(context)).toStrictEqual(expected);
   });
 
+  it.each<[string, unknown, unknown]>([
+    [
+      "redacts the app's own user password keys in any case",
+      { user_pass: 'a', userPass: 'b', USERPASS: 'c', line: { User_Pass_Hash: 'd', port: 443 } },
+      {
+        user_pass: '[REDACTED]',
+        userPass: '[REDACTED]',
+        USERPASS: '[REDACTED]',
+        line: { User_Pass_Hash: '[REDACTED]', port: 443 },
+      },
+    ],
+    [
+      'keeps keys that only hold "pass"',
+      { vpnBypassPackages: ['com.a'], pass: 1, passenger: 'x', pwd: 'kept' },
+      { vpnBypassPackages: ['com.a'], pass: 1, passenger: 'x', pwd: 'kept' },
+    ],
+  ])('%s', (_, context, expected) => {
+    expect(sanitizeCrmContext(context)).toStrictEqual(expected);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'marks a member whose getter throws and keeps the others',
+      () => ({
+        ok: 1,
+        get broken(): never {
+          throw new Error('getter');
+        },
+      }),
+      { ok: 1, broken: '[Unreadable]' },
+    ],
+    [
+      'marks a list element whose getter throws',
+      () => {
+        const list = [1, 2];
+        Object.defineProperty(list, 1, {
+          get: () => {
+            throw new Error('getter');
+          },
+        });
+        return { list };
+      },
+      { list: [1, '[Unreadable]'] },
+    ],
+    [
+      'marks a proxy whose keys cannot be listed',
+      () => ({
+        ok: true,
+        hostile: new Proxy(
+          {},
+          {
+            ownKeys: () => {
+              throw new Error('trap');
+            },
+          },
+        ),
+      }),
+      { ok: true, hostile: '[Unreadable]' },
+    ],
+    [
+      'marks a proxy whose every read throws',
+      () =>
+        new Proxy(
+          { a: 1 },
+          {
+            get: () => {
+              throw new Error('trap');
+            },
+            getPrototypeOf: () => {
+              throw new Error('trap');
+            },
+          },
+        ),
+      { value: '[Unreadable]' },
+    ],
+    [
+      'marks a revoked proxy',
+      () => {
+        const { proxy, revoke } = Proxy.revocable({}, {});
+        revoke();
+        return { proxy };
+      },
+      { proxy: '[Unreadable]' },
+    ],
+    [
+      'marks an error message that cannot become text',
+      () =>
+        Object.assign(withStack(new Error(), 'at y'), {
+          message: {
+            toString: () => {
+              throw new Error('toString');
+            },
+          },
+        }),
+      { name: 'Error', message: '[Unreadable]', stack: 'at y' },
+    ],
+    [
+      'marks an error name and stack that cannot be read',
+      () => {
+        const error = new Error('kept');
+        Object.defineProperty(error, 'stack', {
+          get: () => {
+            throw new Error('stack');
+          },
+        });
+        Object.defineProperty(error, 'name', { value: Object.create(null) });
+        return error;
+      },
+      { name: '[Unreadable]', message: 'kept' },
+    ],
+  ])('%s', (_, makeContext, expected) => {
+    expect(sanitizeCrmContext(makeContext())).toStrictEqual(expected);
+  });
+
   it('expands a list holding itself level by level until the depth marker', () => {
     const result = sanitizeCrmPayload(selfContainingList(1));
     expect(result).toEqual([[[[[[['[MaxDepth]']]]]]]]);

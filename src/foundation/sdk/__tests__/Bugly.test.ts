@@ -87,4 +87,39 @@ describe('BuglyTransport', () => {
       ['I', 'App', 'failed TypeError: bad'],
     ]);
   });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'redacts secret-keyed values of the context',
+      () => ({ line: { ip: '1.2.3.4', user_pass: 'up', userPass: 'UP' }, loginToken: 't' }),
+      'redacted {"line":{"ip":"1.2.3.4","user_pass":"[REDACTED]","userPass":"[REDACTED]"},"loginToken":"[REDACTED]"}',
+    ],
+    [
+      'marks a member whose getter throws',
+      () => ({
+        ok: 1,
+        get broken(): never {
+          throw new Error('getter');
+        },
+      }),
+      'redacted {"ok":1,"broken":"[Unreadable]"}',
+    ],
+    [
+      'marks an error whose message cannot become text',
+      () => Object.assign(new Error(), { message: Object.create(null) }),
+      'redacted [Unreadable]',
+    ],
+  ])('%s', (_case, makeContext, line) => {
+    const bugly = { log: jest.fn() };
+    const transport = new BuglyTransport({ bugly });
+
+    transport.write({
+      level: LogLevel.INFO,
+      message: 'redacted',
+      context: makeContext(),
+      timestamp: 1,
+    });
+
+    expect(bugly.log).toHaveBeenCalledWith('I', 'App', line);
+  });
 });

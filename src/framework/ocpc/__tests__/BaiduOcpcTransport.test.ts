@@ -75,4 +75,26 @@ describe('BaiduOcpcTransport', () => {
     expect(() => action('REGISTER', {})).not.toThrow();
     await Promise.resolve();
   });
+
+  it('hands the SDK the context with its secrets redacted and unreadable members marked', () => {
+    const { logAction, action } = setUp();
+    const context = {
+      method: 'password',
+      loginToken: 't0ken',
+      user: { userPass: 'p', id: 7 },
+      get broken(): never {
+        throw new Error('getter');
+      },
+    };
+
+    action('LOGIN', context);
+
+    expect(logAction).toHaveBeenCalledWith('LOGIN', {
+      method: 'password',
+      loginToken: '[REDACTED]',
+      user: { userPass: '[REDACTED]', id: 7 },
+      broken: '[Unreadable]',
+    });
+    expect(context.loginToken).toBe('t0ken');
+  });
 });
