@@ -1,17 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../foundation/constants';
-import { Header } from '../../ui';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-});
+import { PRIVACY_POLICY_URL } from './agreementPages';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
 
 export function PrivacyPolicyScreen(): React.JSX.Element {
-  return (
-    <View style={styles.page}>
-      <Header title="隐私政策" />
-    </View>
-  );
+  return <LegalDocumentScreen title="隐私政策" uri={PRIVACY_POLICY_URL} />;
 }

@@ -1,17 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../foundation/constants';
-import { Header } from '../../ui';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-});
+import { TERMS_OF_SERVICE_URL } from './agreementPages';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
 
 export function TermsOfServiceScreen(): React.JSX.Element {
-  return (
-    <View style={styles.page}>
-      <Header title="服务条款" />
-    </View>
-  );
+  return <LegalDocumentScreen title="服务条款" uri={TERMS_OF_SERVICE_URL} />;
 }

@@ -4,12 +4,14 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { DeleteAccountScreen } from '../../account/auth/DeleteAccountScreen';
-import { ForgotPasswordScreen } from '../../account/auth/ForgotPasswordScreen';
-import { LoginScreen } from '../../account/auth/LoginScreen';
-import { RegisterScreen } from '../../account/auth/RegisterScreen';
-import { PrivacyPolicyScreen } from '../../account/legal/PrivacyPolicyScreen';
-import { TermsOfServiceScreen } from '../../account/legal/TermsOfServiceScreen';
+import {
+  DeleteAccountScreen,
+  ForgotPasswordScreen,
+  LoginScreen,
+  PrivacyPolicyScreen,
+  RegisterScreen,
+  TermsOfServiceScreen,
+} from '../../account/auth';
 import { CustomerServiceButton } from './CustomerServiceButton';
 import type { AuthStackParamList } from './routes';
 import { CustomerServiceScreen } from './screens';

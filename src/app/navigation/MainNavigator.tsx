@@ -4,10 +4,12 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { DeleteAccountScreen } from '../../account/auth/DeleteAccountScreen';
-import { ForgotPasswordScreen } from '../../account/auth/ForgotPasswordScreen';
-import { PrivacyPolicyScreen } from '../../account/legal/PrivacyPolicyScreen';
-import { TermsOfServiceScreen } from '../../account/legal/TermsOfServiceScreen';
+import {
+  DeleteAccountScreen,
+  ForgotPasswordScreen,
+  PrivacyPolicyScreen,
+  TermsOfServiceScreen,
+} from '../../account/auth';
 import { AccountSettingsScreen } from '../../account/settings/AccountSettingsScreen';
 import { OrderListScreen } from '../../membership/orders/OrderListScreen';
 import { RechargeScreen } from '../../membership/recharge/RechargeScreen';

@@ -10,7 +10,7 @@ const styles = StyleSheet.create({
 
 export function HomeScreen(): React.JSX.Element {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="home-screen">
       <Header title="岚鹊加速器" showBack={false} />
     </View>
   );

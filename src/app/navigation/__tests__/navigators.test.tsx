@@ -6,20 +6,29 @@ import {
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
+import { DEFAULT_AGREEMENT_ORIGIN } from '../../../account/legal/agreementPages';
 import {
   DeepLinkFacilityContext,
   type DeepLinkFacilityContextValue,
 } from '../../../framework/deepLink';
+import { ToastProvider } from '../../../framework/toast';
 import { AuthNavigator } from '../AuthNavigator';
 import { DeepLinkNavigationSetter } from '../DeepLinkNavigationSetter';
 import { MainNavigator } from '../MainNavigator';
 
+jest.mock('../../../vpn/acl', () => ({
+  ...jest.requireActual('../../../vpn/acl'),
+  useAclUpdaterService: () => ({ start: async () => undefined }),
+}));
+
 function renderStack(Stack: () => React.JSX.Element) {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <NavigationContainer ref={ref}>
-      <Stack />
-    </NavigationContainer>,
+    <ToastProvider>
+      <NavigationContainer ref={ref}>
+        <Stack />
+      </NavigationContainer>
+    </ToastProvider>,
   );
   const go = (name: string) => act(() => ref.navigate(name));
   return { ref, go };
@@ -97,6 +106,30 @@ describe('main stack', () => {
       expect(focusedStatusBar()).toBe(style);
     }
   });
+});
+
+describe('agreement pages', () => {
+  it.each([
+    ['sign-in', 'TermsOfService', '服务条款', '/agreement.html', AuthNavigator],
+    ['sign-in', 'PrivacyPolicy', '隐私政策', '/privacy.html', AuthNavigator],
+    ['main', 'TermsOfService', '服务条款', '/agreement.html', MainNavigator],
+    ['main', 'PrivacyPolicy', '隐私政策', '/privacy.html', MainNavigator],
+  ])(
+    'the %s stack shows %s under its own header only, and its back button leaves it',
+    async (_stack, route, title, path, Stack) => {
+      const { ref, go } = renderStack(Stack);
+      const first = ref.getCurrentRoute()?.name;
+      await go(route);
+
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('webview').props.source).toEqual({
+        uri: `${DEFAULT_AGREEMENT_ORIGIN}${path}`,
+      });
+      expect(backButton()).toBeNull();
+      await userEvent.press(screen.getByTestId('header-back'));
+      expect(ref.getCurrentRoute()?.name).toBe(first);
+    },
+  );
 });
 
 describe('DeepLinkNavigationSetter', () => {
