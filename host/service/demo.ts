@@ -1,12 +1,19 @@
 /**
  * The local service of the browser preview: every method table of the local
  * service with seeded demo data (a member account, a rule file served by a
- * file server, the service's own origin as its API domain, no newer release).
- * The session store and the service are handed back so a test can change the
- * demo's state while it runs, such as revoking a login.
+ * file server, the service's own origin as its API domain, no newer release,
+ * the notices of `DEMO_CONTENT`). The session and content stores and the
+ * service are handed back so a test can change the demo's state while it
+ * runs, such as revoking a login.
  */
 import { startFileServer } from './fileServer';
 import { createAclMethods, createAclReleaseStore } from './methods/acl';
+import {
+  type ContentSeed,
+  type ContentStore,
+  createContentMethods,
+  createContentStore,
+} from './methods/content';
 import { createCrmMethods } from './methods/crm';
 import { createDomainsMethods, createDomainStore } from './methods/domains';
 import { createEnvConfigMethods } from './methods/envConfig';
@@ -25,11 +32,34 @@ const RULE_FILE = [
   '',
 ].join('\n');
 
+/** Notices of the demo: three announcements (one without text) and a latest notice. */
+export const DEMO_CONTENT = {
+  messages: [
+    {
+      id: 101,
+      msgType: 'msg',
+      title: '服务升级公告',
+      contents: '新加坡线路已完成升级，欢迎体验。',
+      msgTime: '2026-01-05 10:00:00',
+    },
+    { id: 102, msgType: 'msg', title: '空白公告', contents: '' },
+    {
+      id: 103,
+      msgType: 'msg',
+      title: '消息中心上线',
+      contents: '消息中心已上线，点击查看全部通知。',
+      msgLink: 'app://Messages',
+    },
+  ],
+  latestAds: [{ id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' }],
+} satisfies ContentSeed;
+
 export type DemoService = {
   /** Origin of the JSON-RPC service, the API domain the app is given. */
   origin: string;
   rpc: RpcService;
   sessions: SessionStore;
+  content: ContentStore;
   close(): Promise<void>;
 };
 
@@ -38,6 +68,7 @@ export async function startDemoService(): Promise<DemoService> {
   const sessions = createSessionStore();
   sessions.addAccount({ username: 'demo@example.com', paidUser: true, timeRemaining: 43200 });
   const domains = createDomainStore([]);
+  const content = createContentStore(DEMO_CONTENT);
 
   const rpc = await startRpcService({
     methods: [
@@ -49,6 +80,7 @@ export async function startDemoService(): Promise<DemoService> {
       }),
       createUpdaterMethods(),
       createCrmMethods(),
+      createContentMethods({ store: content }),
     ],
   });
   domains.domains = [rpc.origin];
@@ -57,6 +89,7 @@ export async function startDemoService(): Promise<DemoService> {
     origin: rpc.origin,
     rpc,
     sessions,
+    content,
     close: async () => {
       await Promise.all([rpc.close(), files.close()]);
     },

@@ -1,0 +1,57 @@
+/**
+ * The content methods of the local service: "GetMsgList" answers the
+ * announcements and "GetLatestAd" the latest notices that a `ContentStore`
+ * holds, each a list of content records. A test can change either between
+ * calls, or set any raw answer to try odd shapes.
+ */
+import type { MethodTable } from '../rpcService';
+
+export type ServiceContentMessage = {
+  id?: number | string;
+  msgType?: string;
+  msgTime?: string;
+  title?: string;
+  contents?: string;
+  msgLink?: string;
+};
+
+export type ContentSeed = {
+  messages?: ServiceContentMessage[];
+  latestAds?: ServiceContentMessage[];
+};
+
+export type ContentStore = {
+  /** Answer of "GetMsgList" from now on; any value, so odd shapes can be tried. */
+  setMessages(answer: unknown): void;
+  /** Answer of "GetLatestAd" from now on. */
+  setLatestAds(answer: unknown): void;
+  messages(): unknown;
+  latestAds(): unknown;
+};
+
+export function createContentStore(seed: ContentSeed = {}): ContentStore {
+  let messages: unknown = [...(seed.messages ?? [])];
+  let latestAds: unknown = [...(seed.latestAds ?? [])];
+  return {
+    setMessages: answer => {
+      messages = answer;
+    },
+    setLatestAds: answer => {
+      latestAds = answer;
+    },
+    messages: () => messages,
+    latestAds: () => latestAds,
+  };
+}
+
+export type ContentMethodsOptions = {
+  store?: ContentStore;
+};
+
+export function createContentMethods(options: ContentMethodsOptions = {}): MethodTable {
+  const store = options.store ?? createContentStore();
+  return {
+    GetMsgList: () => store.messages(),
+    GetLatestAd: () => store.latestAds(),
+  };
+}
