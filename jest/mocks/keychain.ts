@@ -1,14 +1,26 @@
-/** In-memory stand-in for react-native-keychain's generic-password store, keyed by service. */
-type Credentials = { service: string; username: string; password: string; storage: string };
+/**
+ * In-memory stand-in for react-native-keychain's generic-password store, keyed
+ * by service. Each entry keeps the protection options it was written with.
+ */
+type Credentials = {
+  service: string;
+  username: string;
+  password: string;
+  storage: string;
+  accessible?: string;
+};
+
+type SetOptions = { service?: string; accessible?: string; storage?: string };
 
 const store = new Map<string, Credentials>();
 const DEFAULT_SERVICE = 'default';
 
 export const setGenericPassword = jest.fn(
-  async (username: string, password: string, options?: { service?: string }) => {
+  async (username: string, password: string, options?: SetOptions) => {
     const service = options?.service ?? DEFAULT_SERVICE;
-    store.set(service, { service, username, password, storage: 'KeystoreAESGCM' });
-    return { service, storage: 'KeystoreAESGCM' };
+    const storage = options?.storage ?? 'KeystoreAESGCM';
+    store.set(service, { service, username, password, storage, accessible: options?.accessible });
+    return { service, storage };
   },
 );
 
@@ -26,6 +38,12 @@ export const resetGenericPassword = jest.fn(async (options?: { service?: string 
 });
 
 export const getAllGenericPasswordServices = jest.fn(async () => [...store.keys()]);
+
+/** Test helper: the protection options the entry of `service` was written with. */
+export function __protectionOf(service: string): { accessible?: string; storage: string } | null {
+  const credentials = store.get(service);
+  return credentials ? { accessible: credentials.accessible, storage: credentials.storage } : null;
+}
 
 /** Test helper: forget every stored credential. */
 export function __resetKeychain(): void {

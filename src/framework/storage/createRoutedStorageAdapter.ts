@@ -5,6 +5,13 @@
  * version of the app) is moved into the encrypted store on its first read and
  * deleted. Routed values are kept in memory after their first read or write,
  * since some are read very often and the encrypted store is slow.
+ *
+ * When the encrypted store refuses the move, the plain value is kept in
+ * memory for the rest of the process and the move waits for the next start,
+ * with one warning. Once the encrypted copy is written, a failure to delete
+ * the plain copy is only logged: the encrypted copy wins at the next read.
+ * Removing a key still fails when its plain copy stays, since that copy
+ * would come back as the value at the next start.
  */
 import { PromiseLock } from '../async';
 import { logger } from '../logger';
@@ -44,26 +51,36 @@ export function createRoutedStorageAdapter({
           try {
             await secure.setItem(key, plainText);
           } catch (error) {
-            // Keep the old copy readable (a lost token would end the session); move it next time.
+            // Keep the old copy readable (a lost token would end the session); move it next start.
             log.warn('迁移到加密存储失败', { key, error });
+            cache.set(key, plainText);
             return plainText;
           }
           text = plainText;
         }
-        await plain.removeItem(key);
+        await dropPlainCopy(key);
       }
       cache.set(key, text);
       return text;
     });
   };
 
+  /** Drops the plain copy of a value that is stored encrypted; a failure leaves a stale copy that loses to it. */
+  const dropPlainCopy = async (key: string): Promise<void> => {
+    try {
+      await plain.removeItem(key);
+    } catch (error) {
+      log.warn('删除明文副本失败', { key, error });
+    }
+  };
+
   const writeRouted = (key: string, text: string): Promise<void> =>
     lockOf(key).acquire(async () => {
       cache.delete(key);
       await secure.setItem(key, text);
-      // Drop any plain copy from an older version, so the value exists only encrypted.
-      await plain.removeItem(key);
       cache.set(key, text);
+      // Drop any plain copy from an older version, so the value exists only encrypted.
+      await dropPlainCopy(key);
     });
 
   const removeRouted = (key: string): Promise<void> =>

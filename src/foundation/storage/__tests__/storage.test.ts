@@ -16,9 +16,10 @@ import {
   storageManager,
 } from '..';
 
-const { __resetKeychain } = jest.requireMock<{ __resetKeychain: () => void }>(
-  'react-native-keychain',
-);
+const { __resetKeychain, __protectionOf } = jest.requireMock<{
+  __resetKeychain: () => void;
+  __protectionOf: (service: string) => { accessible?: string; storage: string } | null;
+}>('react-native-keychain');
 
 const TOKEN = STORAGE_KEYS.USER_TOKEN;
 const SERVER = STORAGE_KEYS.SELECTED_SERVER;
@@ -151,6 +152,19 @@ describe('encrypted keys', () => {
     await expect(get(SERVER)).resolves.toEqual(line);
   });
 
+  it('keeps every encrypted value on this device only, readable after the first unlock', async () => {
+    await set(TOKEN, 'token');
+    await AsyncStorage.setItem(SERVER, '{"id":1}');
+    await get(SERVER);
+
+    for (const key of [TOKEN, SERVER]) {
+      expect(__protectionOf(`app.storage/${key}`)).toEqual({
+        accessible: Keychain.ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+        storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH,
+      });
+    }
+  });
+
   it('moves a value left in the plain store on its first read', async () => {
     await AsyncStorage.setItem(TOKEN, '"old-token"');
 
@@ -160,16 +174,29 @@ describe('encrypted keys', () => {
     await expect(keychainTextOf(TOKEN)).resolves.toBe('"old-token"');
   });
 
-  it('still gives a plain value the encrypted store refused, and moves it on a later read', async () => {
+  it('keeps a plain value the encrypted store refused in memory and leaves the move to the next start', async () => {
     await AsyncStorage.setItem(TOKEN, '"old-token"');
     jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keystore busy'));
 
     await expect(get(TOKEN)).resolves.toBe('old-token');
-    await expect(AsyncStorage.getItem(TOKEN)).resolves.toBe('"old-token"');
-
     await expect(get(TOKEN)).resolves.toBe('old-token');
-    await expect(AsyncStorage.getItem(TOKEN)).resolves.toBeNull();
-    await expect(keychainTextOf(TOKEN)).resolves.toBe('"old-token"');
+
+    expect(Keychain.setGenericPassword).toHaveBeenCalledTimes(1);
+    await expect(AsyncStorage.getItem(TOKEN)).resolves.toBe('"old-token"');
+  });
+
+  it('announces a write whose stale plain copy could not be deleted', async () => {
+    await AsyncStorage.setItem(TOKEN, '"stale"');
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
+    const heard: StorageChangeEvent[] = [];
+    const stop = storageManager.addListener(event => heard.push(event));
+
+    await expect(set(TOKEN, 'new')).resolves.toBeUndefined();
+    stop();
+
+    expect(heard).toEqual([{ key: TOKEN }]);
+    await expect(get(TOKEN)).resolves.toBe('new');
+    await expect(keychainTextOf(TOKEN)).resolves.toBe('"new"');
   });
 
   it('keeps the encrypted value and drops a stale plain copy', async () => {
