@@ -1,0 +1,26 @@
+/**
+ * The app framework's VPN pieces that do not depend on the engine: routing
+ * rule sets of the two proxy modes, the rule actions and DNS markers, the DNS
+ * fallback step, the status record, and React bindings over a VPN runtime.
+ */
+export { applyDnsFallback, type DnsServers } from './applyDnsFallback';
+export { RULE_ACTIONS, type RuleAction, SPECIAL_DNS } from './constants';
+export {
+  createVpnServiceBindings,
+  type VpnServiceActions,
+  type VpnServiceBindings,
+  type VpnServiceRuntime,
+  type VpnServiceSnapshot,
+  type VpnServiceValue,
+} from './createVpnServiceBindings';
+export {
+  createGlobalModeRules,
+  createSmartModeRules,
+  GLOBAL_MODE_RULES,
+  PRIVATE_IP_CIDRS,
+  PRIVATE_IPV6_CIDRS,
+  type RoutingRule,
+  type RuleSet,
+  SMART_MODE_RULES,
+} from './modeRules';
+export type { VpnStatus } from './types';
