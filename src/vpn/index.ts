@@ -1,0 +1,86 @@
+/**
+ * The VPN engine's public entry: the runtime over the native VPN module, the
+ * tunnel configuration and its conversion, VPN errors, the mode rule sets,
+ * the rule-file updater and the React bindings of the runtime.
+ */
+import { vpnRuntime } from './vpnRuntime';
+
+export {
+  AclUpdaterProvider,
+  AclUpdateService,
+  AclUpdateStatus,
+  createApiClientAclDependencies,
+  createApiClientAclUpdaterConfig,
+  sanitizeAclContent,
+  useAclStatus,
+  useAclUpdaterActions,
+  useAclUpdaterService,
+} from './acl';
+export { DEFAULT_PORTS, DESKTOP_DEFAULT_PORTS, RULE_ACTIONS, SPECIAL_DNS } from './constants';
+export {
+  convertVpnConfig,
+  extractShadowsocksConfig,
+  extractTunConfig,
+  type NativeVpnConfig,
+} from './convertVpnConfig';
+export { deepCopyVpnConfig } from './deepCopyVpnConfig';
+export {
+  createGlobalModeRules,
+  createSmartModeRules,
+  GLOBAL_MODE_RULES,
+  PRIVATE_IP_CIDRS,
+  PRIVATE_IPV6_CIDRS,
+  type RoutingRule,
+  type RuleSet,
+  SMART_MODE_RULES,
+} from './modeRules';
+export { PROXY_MODE_STORAGE_KEY } from './proxyModeStorageKey';
+export type {
+  AclConfig,
+  UotConfig,
+  VpnConfig,
+  VpnDnsSettings,
+  VpnSelectionConfig,
+  VpnServerConfig,
+  VpnTunSettings,
+  VpnUrlTestConfig,
+} from './vpnConfig';
+export {
+  createVpnError,
+  getErrorDescription,
+  isVpnError,
+  VPN_ERROR_MESSAGES,
+  VpnError,
+  type VpnErrorCode,
+  type VpnErrorDetails,
+  VpnErrors,
+} from './VpnError';
+export {
+  daemonPing,
+  getConnectivityStatus,
+  getPrivateDnsStatus,
+  getTrafficStats,
+  onStatusChange,
+  onTrafficUpdate,
+  openPrivateDnsSettings,
+  prepare,
+  start,
+  startTrafficMonitor,
+  startWithConfig,
+  status,
+  stop,
+  stopTrafficMonitor,
+  update,
+  updateWithConfig,
+  type VpnStatus,
+} from './vpnRuntime';
+export {
+  useVpnConnectivityStatus,
+  useVpnService,
+  useVpnServiceActions,
+  useVpnServiceSnapshot,
+  useVpnStatus,
+  VpnServiceProvider,
+} from './vpnServiceBindings';
+
+export default vpnRuntime;

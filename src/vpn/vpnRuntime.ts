@@ -1,0 +1,292 @@
+/**
+ * The VPN runtime: every call to the native VPN module goes through here. A
+ * missing module or method gives a fixed answer, status maps become
+ * `VpnStatus` records, and failures of `start` and `update` become
+ * `VpnError`s. `stop` and `status` never fail: a native failure reads as
+ * "disconnected" and is logged as a warning.
+ *
+ * Log records carry a rejection's code and message only, never its details
+ * (the module may echo the configuration back, passwords included).
+ */
+import { logger } from '../framework/logger';
+import type { VpnStatus } from '../framework/vpn';
+import {
+  addShadowsocksRListener,
+  getShadowsocksRModule,
+  type NativeSsConfig,
+  type NativeTrafficStats,
+  type NativeTunConfig,
+  SHADOWSOCKSR_EVENTS,
+  type ShadowsocksRMethod,
+  type ShadowsocksRModule,
+} from '../native/ShadowsocksR';
+import { convertVpnConfig } from './convertVpnConfig';
+import type { VpnConfig } from './vpnConfig';
+import { createVpnError, type VpnError, type VpnErrorDetails } from './VpnError';
+
+export type { VpnStatus };
+
+const log = logger.child({ module: 'proxy-runtime' });
+
+/** The status failure warning is written at most this often. */
+export const STATUS_WARNING_INTERVAL_MS = 60000;
+const DEFAULT_TRAFFIC_MONITOR_INTERVAL_MS = 1000;
+const DISCONNECTED: VpnStatus = { state: 'disconnected' };
+
+let lastStatusWarningAt: number | null = null;
+
+/** Forgets when the last status warning was written (tests). */
+export function resetVpnRuntime(): void {
+  lastStatusWarningAt = null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a native status map into exactly the four fields of `VpnStatus`. */
+export function toVpnStatus(map: unknown): VpnStatus {
+  const fields = isRecord(map) ? map : {};
+  const { state, error, connectedAt, serverHost } = fields;
+  return {
+    state: typeof state === 'string' && state !== '' ? state : 'disconnected',
+    ...(typeof error === 'string' && error !== '' ? { error } : {}),
+    ...(connectedAt !== undefined && connectedAt !== null ? { connectedAt } : {}),
+    ...(typeof serverHost === 'string' && serverHost !== '' ? { serverHost } : {}),
+  };
+}
+
+function textField(value: unknown, key: 'code' | 'message'): string | undefined {
+  const field =
+    isRecord(value) || value instanceof Error
+      ? (value as { [k: string]: unknown })[key]
+      : undefined;
+  return typeof field === 'string' && field !== '' ? field : undefined;
+}
+
+/**
+ * A rejection with a code keeps its code, its message and its `details`, else
+ * its `userInfo`; anything else is `INTERNAL_ERROR`. A missing message gives
+ * `fallbackMessage`.
+ */
+export function toVpnError(failure: unknown, fallbackMessage: string): VpnError {
+  const code = textField(failure, 'code');
+  const message = textField(failure, 'message') ?? fallbackMessage;
+  if (!code) {
+    return createVpnError('INTERNAL_ERROR', message);
+  }
+  const { details, userInfo } = failure as { details?: unknown; userInfo?: unknown };
+  const carried: VpnErrorDetails | undefined = isRecord(details)
+    ? details
+    : isRecord(userInfo)
+      ? userInfo
+      : undefined;
+  return createVpnError(code, message, carried);
+}
+
+/** Code and message of a failure, for log records. */
+function failureSummary(failure: unknown): { code?: string; message?: string } {
+  return {
+    code: textField(failure, 'code'),
+    message: textField(failure, 'message') ?? (typeof failure === 'string' ? failure : undefined),
+  };
+}
+
+type Method<M extends ShadowsocksRMethod> = ShadowsocksRModule[M];
+
+/** The module and its method `name`; `missing` tells which of the two is absent. */
+function lookUp<M extends ShadowsocksRMethod>(
+  name: M,
+): { call: Method<M> } | { missing: 'module' | 'method' } {
+  const module = getShadowsocksRModule();
+  if (!module) {
+    return { missing: 'module' };
+  }
+  const method = module[name];
+  if (typeof method !== 'function') {
+    return { missing: 'method' };
+  }
+  return { call: method.bind(module) as Method<M> };
+}
+
+export async function prepare(): Promise<unknown> {
+  const found = lookUp('prepare');
+  if ('missing' in found) {
+    if (found.missing === 'module') {
+      log.warn('未找到原生实现');
+    }
+    return true;
+  }
+  return found.call();
+}
+
+/** The method `name`, or the `VpnError` of a missing module or method. */
+function tunnelMethod<M extends 'start' | 'update'>(name: M): Method<M> {
+  const found = lookUp(name);
+  if ('missing' in found) {
+    throw createVpnError(
+      'INTERNAL_ERROR',
+      found.missing === 'module' ? '原生模块未找到' : `${name} 方法不存在`,
+    );
+  }
+  return found.call;
+}
+
+async function settleTunnelCall(
+  run: () => Promise<unknown>,
+  fallbackMessage: string,
+): Promise<VpnStatus> {
+  try {
+    return toVpnStatus(await run());
+  } catch (failure) {
+    throw toVpnError(failure, fallbackMessage);
+  }
+}
+
+export async function start(
+  ssConfig: NativeSsConfig,
+  tunConfig?: NativeTunConfig | null,
+): Promise<VpnStatus> {
+  const call = tunnelMethod('start');
+  return settleTunnelCall(() => call(ssConfig, tunConfig ?? null), '启动失败');
+}
+
+export async function update(ssConfig: NativeSsConfig): Promise<VpnStatus> {
+  const call = tunnelMethod('update');
+  return settleTunnelCall(() => call(ssConfig), '更新失败');
+}
+
+/** Converts first, so a configuration that does not convert never reaches the module. */
+export async function startWithConfig(config: VpnConfig): Promise<VpnStatus> {
+  const { ssConfig, tunConfig } = convertVpnConfig(config);
+  return start(ssConfig, tunConfig);
+}
+
+/** Changes the running tunnel's server settings; the tunnel record is not sent. */
+export async function updateWithConfig(config: VpnConfig): Promise<VpnStatus> {
+  const { ssConfig } = convertVpnConfig(config);
+  return update(ssConfig);
+}
+
+/** Runs `stop` or `status`; a missing module or a native failure reads as "disconnected". */
+async function readNeverFailing(
+  name: 'stop' | 'status',
+  onFailure: (failure: unknown) => void,
+): Promise<VpnStatus> {
+  const found = lookUp(name);
+  if ('missing' in found) {
+    return { ...DISCONNECTED };
+  }
+  try {
+    return toVpnStatus(await found.call());
+  } catch (failure) {
+    onFailure(failure);
+    return { ...DISCONNECTED };
+  }
+}
+
+export function stop(): Promise<VpnStatus> {
+  return readNeverFailing('stop', failure =>
+    log.warn('停止 VPN 失败，按已断开处理', failureSummary(failure)),
+  );
+}
+
+/** The provider polls the status, so its failure warning is written at most once a minute. */
+export function status(): Promise<VpnStatus> {
+  return readNeverFailing('status', failure => {
+    const now = Date.now();
+    if (lastStatusWarningAt === null || now - lastStatusWarningAt >= STATUS_WARNING_INTERVAL_MS) {
+      lastStatusWarningAt = now;
+      log.warn('查询 VPN 状态失败，按已断开处理', failureSummary(failure));
+    }
+  });
+}
+
+function subscribe(
+  event: (typeof SHADOWSOCKSR_EVENTS)[keyof typeof SHADOWSOCKSR_EVENTS],
+  handler: (payload: unknown) => void,
+): () => void {
+  // A fresh handler per call, so ending one subscription never ends another
+  // that was made with the same listener.
+  const subscription = addShadowsocksRListener(event, payload => handler(payload));
+  if (!subscription) {
+    log.warn('未找到原生实现，事件监听将被忽略');
+    return () => undefined;
+  }
+  return () => subscription.remove();
+}
+
+export function onStatusChange(listener: (status: VpnStatus) => void): () => void {
+  return subscribe(SHADOWSOCKSR_EVENTS.statusChange, payload => listener(toVpnStatus(payload)));
+}
+
+/** The module's traffic records, handed on untouched. */
+export function onTrafficUpdate(listener: (payload: unknown) => void): () => void {
+  return subscribe(SHADOWSOCKSR_EVENTS.trafficUpdate, listener);
+}
+
+/** Runs a method that answers `fallback` when the module or the method is missing. */
+async function callOr<M extends ShadowsocksRMethod, T>(
+  name: M,
+  fallback: T,
+  invoke: (call: Method<M>) => Promise<T>,
+): Promise<T> {
+  const found = lookUp(name);
+  return 'missing' in found ? fallback : invoke(found.call);
+}
+
+export function getPrivateDnsStatus(): Promise<unknown> {
+  return callOr('getPrivateDnsStatus', null, call => call());
+}
+
+export function openPrivateDnsSettings(): Promise<boolean> {
+  return callOr('openPrivateDnsSettings', false, call => call());
+}
+
+export function getTrafficStats(): Promise<NativeTrafficStats> {
+  return callOr('getTrafficStats', { tx: 0, rx: 0, txSpeed: 0, rxSpeed: 0 }, call => call());
+}
+
+export function startTrafficMonitor(
+  intervalMs: number = DEFAULT_TRAFFIC_MONITOR_INTERVAL_MS,
+): Promise<boolean> {
+  return callOr('startTrafficMonitor', false, call => call(intervalMs));
+}
+
+export function stopTrafficMonitor(): Promise<boolean> {
+  return callOr('stopTrafficMonitor', true, call => call());
+}
+
+/** Connectivity information in the module's own form; null when it cannot be read. */
+export async function getConnectivityStatus(): Promise<unknown> {
+  try {
+    return await callOr('getConnectivityStatus', null, call => call());
+  } catch {
+    return null;
+  }
+}
+
+/** The engine needs no background daemon on the phone: always true. */
+export async function daemonPing(): Promise<boolean> {
+  return true;
+}
+
+/** Every runtime function, as the engine's entry hands them on in its default record. */
+export const vpnRuntime = {
+  prepare,
+  start,
+  startWithConfig,
+  update,
+  updateWithConfig,
+  stop,
+  status,
+  daemonPing,
+  onStatusChange,
+  getPrivateDnsStatus,
+  openPrivateDnsSettings,
+  getTrafficStats,
+  startTrafficMonitor,
+  stopTrafficMonitor,
+  onTrafficUpdate,
+  getConnectivityStatus,
+};
