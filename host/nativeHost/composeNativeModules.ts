@@ -7,6 +7,7 @@
 import { fileURLToPath } from 'node:url';
 
 import type { AppUpdaterModule } from '../../src/native/AppUpdater';
+import { SHADOWSOCKSR_METHODS, SHADOWSOCKSR_MODULE_NAME } from '../../src/native/ShadowsocksR';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';
@@ -16,11 +17,11 @@ import { createDomainDiscoverModule } from '../native/DomainDiscover0Cxx';
 import { createNodeFileFacility } from '../native/files';
 import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
 import { createNativeBuglyStandIn } from '../native/NativeBugly';
+import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../native/ShadowsocksR';
 import { type EmitNativeEvent, exposeMethods, type HostedModules } from './hostedModules';
 import { createLoopbackCurlFetch } from './loopbackCurlFetch';
 import { pathInside } from './pathInside';
 import { createSecretStore } from './secretStore';
-import { createSimulatedVpn, SIMULATED_VPN_MODULE } from './simulatedVpn';
 import { createTcpPing, TCP_PING_MODULE } from './tcpPing';
 import { createWebFileSystem, WEB_FILE_SYSTEM_MODULE } from './webFileSystem';
 
@@ -40,6 +41,8 @@ export type ComposedNativeModules = {
   modules: HostedModules;
   appDataDir: string;
   cacheDir: string;
+  /** The simulated tunnel, with its call records and failure commands. */
+  vpn: ShadowsocksRStandIn;
 };
 
 const PACKAGE_INSTALLER_METHODS = [
@@ -71,6 +74,10 @@ function packageInstaller(dataRoot: string): AppUpdaterModule {
 export function composeNativeModules(options: NativeModulesOptions): ComposedNativeModules {
   const { emit } = options;
   const files = createNodeFileFacility({ root: options.dataRoot });
+  const vpn = createShadowsocksRStandIn({
+    emit,
+    resolveAclPath: aclPath => pathInside(options.dataRoot, aclPath),
+  });
   const modules = new Map([
     [
       'CurlFetch',
@@ -125,10 +132,7 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
         'getBdVid',
       ]),
     ],
-    [
-      SIMULATED_VPN_MODULE,
-      exposeMethods(createSimulatedVpn(emit), ['prepare', 'start', 'update', 'stop', 'status']),
-    ],
+    [SHADOWSOCKSR_MODULE_NAME, exposeMethods(vpn, SHADOWSOCKSR_METHODS)],
     [
       TCP_PING_MODULE,
       exposeMethods(createTcpPing(emit), ['startPing', 'startBatchPing', 'stopBatchPing']),
@@ -156,5 +160,5 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
       ]),
     ],
   ]);
-  return { modules, appDataDir: files.appDataDir, cacheDir: files.cacheDir };
+  return { modules, appDataDir: files.appDataDir, cacheDir: files.cacheDir, vpn };
 }

@@ -13,6 +13,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { ShadowsocksRStandIn } from '../native/ShadowsocksR';
 import { composeNativeModules, type NativeModulesOptions } from './composeNativeModules';
 import { describeModules, type HostedModules } from './hostedModules';
 import { createRequestGuard, HOST_KEY_PARAMETER } from './requestGuard';
@@ -38,6 +39,8 @@ export type NativeHost = {
   url(route: string): string;
   /** Lets the page served from `origin` call the host (see the request guard). */
   admitPage(origin: string): void;
+  /** The simulated tunnel the page talks to: its call records and failure commands. */
+  vpn: ShadowsocksRStandIn;
   close(): Promise<void>;
 };
 
@@ -50,6 +53,14 @@ export type NativeHostConfig = {
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const KEEP_ALIVE_MS = 15000;
 const KEY_BYTES = 32;
+
+/** A failure of a hosted method, as the call answer carries it. */
+export type HostedFailure = {
+  message: string;
+  code?: string;
+  details?: Record<string, unknown>;
+  userInfo?: Record<string, unknown>;
+};
 
 type CallEnvelope = { module: string; method: string; args: unknown[] };
 
@@ -112,6 +123,7 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
     key,
     url: route => `${origin}${route}?${new URLSearchParams({ [HOST_KEY_PARAMETER]: key })}`,
     admitPage: guard.admitPage,
+    vpn: composed.vpn,
     close: () =>
       new Promise<void>(resolve => {
         clearInterval(keepAlive);
@@ -180,15 +192,21 @@ function parseEnvelope(body: string): CallEnvelope | null {
   }
 }
 
-function describeError(error: unknown): { message: string; code?: string; details?: string } {
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A module's failure as the page receives it: its message, code and detail records. */
+function describeError(error: unknown): HostedFailure {
   if (!(error instanceof Error)) {
     return { message: String(error) };
   }
-  const { code, details } = error as Error & { code?: unknown; details?: unknown };
+  const { code, details, userInfo } = error as Error & Record<string, unknown>;
   return {
     message: error.message,
     ...(typeof code === 'string' ? { code } : {}),
-    ...(typeof details === 'string' ? { details } : {}),
+    ...(isRecord(details) ? { details } : {}),
+    ...(isRecord(userInfo) ? { userInfo } : {}),
   };
 }
 

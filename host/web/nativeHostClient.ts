@@ -4,22 +4,24 @@
  * for the events of every module. Each request carries the host's per-start
  * key, which the served page holds in its "native-host-key" meta tag.
  */
-import type { NativeHostConfig } from '../nativeHost/startNativeHost';
+import type { HostedFailure, NativeHostConfig } from '../nativeHost/startNativeHost';
 
 export type { NativeHostConfig };
 
 export type NativeHostEvent = { module: string; event: string; payload: unknown };
 
-/** A failure the native module reported; `code` and `details` as the module gave them. */
+/** A failure the native module reported; `code`, `details` and `userInfo` as the module gave them. */
 export class NativeHostError extends Error {
   readonly code?: string;
-  readonly details?: string;
+  readonly details?: Record<string, unknown>;
+  readonly userInfo?: Record<string, unknown>;
 
-  constructor(error: { message: string; code?: string; details?: string }) {
+  constructor(error: HostedFailure) {
     super(error.message);
     this.name = 'NativeHostError';
     this.code = error.code;
     this.details = error.details;
+    this.userInfo = error.userInfo;
   }
 }
 
@@ -32,9 +34,7 @@ function routeUrl(route: string): string {
   return `${BASE_PATH}${route}?${new URLSearchParams({ key })}`;
 }
 
-type CallAnswer =
-  | { ok: true; result: unknown }
-  | { ok: false; error: { message: string; code?: string; details?: string } };
+type CallAnswer = { ok: true; result: unknown } | { ok: false; error: HostedFailure };
 
 export async function loadNativeHostConfig(): Promise<NativeHostConfig> {
   const response = await fetch(routeUrl('/config'));

@@ -5,6 +5,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { callNativeHost, NativeHostError } from '../../web/nativeHostClient';
 import { type NativeHost, startNativeHost } from '../startNativeHost';
 import { simulatedLatencyMs } from '../tcpPing';
 
@@ -33,6 +34,21 @@ afterAll(async () => {
   await host.close();
   await rm(dataRoot, { recursive: true, force: true });
 });
+
+/** A server record as the app sends it, in global mode (no rule file). */
+function ssConfig(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const server = {
+    host: '10.20.30.40',
+    port: 8388,
+    password: 'pa55-word',
+    method: 'aes-256-cfb',
+    userId: 7,
+    userPass: 'user-secret',
+    protocol: 'origin',
+    obfs: 'plain',
+  };
+  return { ...server, servers: [server], routing: { rules: [] }, ...overrides };
+}
 
 async function call(module: string, method: string, ...args: unknown[]) {
   const response = await fetch(host.url('/native/call'), {
@@ -123,11 +139,66 @@ describe('native host', () => {
     expect(await call(module, method)).toMatchObject(expected);
   });
 
-  it('passes on a module failure with its message and code', async () => {
-    expect(await call('ShadowsocksR', 'start', { host: '' }, null)).toEqual({
+  it('refuses a bad tunnel configuration with the field it names', async () => {
+    expect(await call('ShadowsocksR', 'start', { ...ssConfig(), userId: 0 }, null)).toEqual({
       ok: false,
-      error: { message: '服务器配置无效', code: 'INVALID_CONFIG', details: '服务器配置无效' },
+      error: {
+        message: '配置错误: userId - 必须是大于 0 的整数',
+        code: 'INVALID_CONFIG',
+        details: { field: 'userId', reason: '必须是大于 0 的整数' },
+      },
     });
+  });
+
+  it('reads a rule file only inside the app folders', async () => {
+    const inside = path.join(dataRoot, 'files', 'default-server.acl');
+    await writeFile(inside, '[proxy_all]\n');
+    const outside = path.join(dataRoot, '..', 'default-server.acl');
+
+    expect(
+      await call('ShadowsocksR', 'start', ssConfig({ acl: { aclPath: outside } }), null),
+    ).toMatchObject({
+      ok: false,
+      error: { code: 'INVALID_CONFIG', details: { field: 'acl.aclPath' } },
+    });
+    expect(
+      await call('ShadowsocksR', 'start', ssConfig({ acl: { aclPath: inside } }), null),
+    ).toMatchObject({
+      ok: true,
+      result: { state: 'connected' },
+    });
+    await call('ShadowsocksR', 'stop');
+  });
+
+  it("hands a rejection's code, message and user info to the page", async () => {
+    // The page's client, as the served page runs it: the key from its meta tag, addresses on its origin.
+    const page = globalThis as { document?: unknown };
+    page.document = { querySelector: () => ({ getAttribute: () => host.key }) };
+    const realFetch = global.fetch;
+    const pageFetch = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((url, init) => realFetch(`${host.origin}${String(url)}`, init));
+    host.vpn.failWith('start', {
+      code: 'VPN_PERMISSION_DENIED',
+      message: 'VPN 权限被用户拒绝',
+      userInfo: { reason: 'user' },
+    });
+    try {
+      const error = await callNativeHost('ShadowsocksR', 'start', [ssConfig(), null]).catch(
+        (caught: unknown) => caught,
+      );
+
+      expect(error).toBeInstanceOf(NativeHostError);
+      expect(error).toMatchObject({
+        code: 'VPN_PERMISSION_DENIED',
+        message: 'VPN 权限被用户拒绝',
+        userInfo: { reason: 'user' },
+      });
+    } finally {
+      host.vpn.failWith('start', null);
+      pageFetch.mockRestore();
+      delete page.document;
+    }
   });
 
   it.each([
@@ -199,15 +270,19 @@ describe('native host', () => {
   it('streams module events to the page', async () => {
     const { connected, events } = collectEvents(2);
     await connected;
-    await call('ShadowsocksR', 'start', { host: '203.0.113.7', port: 8388 }, null);
+    const calls = host.vpn.calls.length;
+    await call('ShadowsocksR', 'start', ssConfig(), { mtu: 1400 });
 
     expect(await events).toEqual([
       expect.objectContaining({
         module: 'ShadowsocksR',
         event: 'onStatusChange',
-        payload: expect.objectContaining({ state: 'connecting', serverHost: '203.0.113.7' }),
+        payload: expect.objectContaining({ state: 'connecting', serverHost: '10.20.30.40' }),
       }),
       expect.objectContaining({ payload: expect.objectContaining({ state: 'connected' }) }),
+    ]);
+    expect(host.vpn.calls.slice(calls)).toEqual([
+      { method: 'start', args: [ssConfig(), { mtu: 1400 }] },
     ]);
     await call('ShadowsocksR', 'stop');
   });
