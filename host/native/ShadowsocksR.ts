@@ -17,7 +17,7 @@ import {
   SHADOWSOCKSR_MODULE_NAME,
   type ShadowsocksRMethod,
   type ShadowsocksRModule,
-} from '../../src/native/ShadowsocksR';
+} from '../../src/native/modules/ShadowsocksR';
 
 export type TunnelState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
 

@@ -7,7 +7,10 @@
 import { fileURLToPath } from 'node:url';
 
 import type { AppUpdaterModule } from '../../src/native/AppUpdater';
-import { SHADOWSOCKSR_METHODS, SHADOWSOCKSR_MODULE_NAME } from '../../src/native/ShadowsocksR';
+import {
+  SHADOWSOCKSR_METHODS,
+  SHADOWSOCKSR_MODULE_NAME,
+} from '../../src/native/modules/ShadowsocksR';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';
