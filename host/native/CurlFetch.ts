@@ -2,7 +2,8 @@
  * Node implementation of the native HTTP module, over node:http and
  * node:https. It connects to the address it is given while the URL's host
  * name stays in the Host header, the TLS server name and the certificate
- * check (always on; extra trusted roots may be given). It never asks the
+ * check (always on; extra trusted roots may be given). It reads no more than
+ * `maxBodyBytes` of a reply body, failing the exchange past it. It never asks the
  * machine's resolver: a host that is neither an IP literal nor "localhost",
  * and comes without an address, is refused unless the caller opts in.
  */
@@ -174,8 +175,19 @@ export function createCurlFetchModule(options: NodeCurlFetchOptions = {}): CurlF
         const chunks: Buffer[] = [];
         let downloaded = 0;
         response.on('data', (chunk: Buffer) => {
-          chunks.push(chunk);
           downloaded += chunk.length;
+          if (downloaded > request.maxBodyBytes) {
+            clearTimeout(timer);
+            client.destroy();
+            reject(
+              new FetchFailure(
+                'E_IO',
+                `reply body exceeds the cap of ${request.maxBodyBytes} bytes`,
+              ),
+            );
+            return;
+          }
+          chunks.push(chunk);
           if (request.reportProgress) {
             options.emit?.('progress', { requestId: request.requestId, downloaded, total });
           }

@@ -2,7 +2,9 @@
  * Bridge to the app's native HTTP module. The module makes one HTTP(S)
  * exchange: it connects to one of the given addresses while keeping the URL's
  * host name for the Host header, the TLS server name and the certificate check
- * (which is never switched off). Progress of a body download arrives as
+ * (which is never switched off). It reads at most `maxBodyBytes` of the
+ * reply body: past that it stops reading and rejects with "E_IO" and a
+ * message that names the cap. Progress of a body download arrives as
  * "progress" events carrying the request id.
  */
 import {
@@ -25,6 +27,8 @@ export type NativeCurlFetchOptions = {
   body: string | null;
   timeoutMs: number;
   followRedirects: boolean;
+  /** The most reply-body bytes the module reads; past it the exchange fails with "E_IO". */
+  maxBodyBytes: number;
   /** IP addresses to connect to for the URL's host; empty lets the module find the host itself. */
   addresses: string[];
   reportProgress: boolean;

@@ -29,6 +29,7 @@ function options(overrides: Partial<NativeCurlFetchOptions>): NativeCurlFetchOpt
     body: '{}',
     timeoutMs: 5000,
     followRedirects: true,
+    maxBodyBytes: 4194304,
     addresses: [],
     reportProgress: false,
     ...overrides,

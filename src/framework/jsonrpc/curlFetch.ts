@@ -13,6 +13,9 @@ import { getDnsResolver } from './dnsResolverSlot';
 import { NETWORK_FAILED_MESSAGE, NetworkError, REQUEST_TIMEOUT_MESSAGE } from './errors';
 import { bareHost, isIpLiteral } from './hostAddress';
 
+/** The largest reply body a service call takes unless it names its own cap. */
+export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
+
 export type CurlFetchRequest = {
   url: string;
   /** "POST" and `body` serve the JSON-RPC client; downloads use "GET" and "HEAD". */
@@ -22,6 +25,8 @@ export type CurlFetchRequest = {
   timeoutMs: number;
   followRedirects: boolean;
   onProgress?: (downloaded: number, total: number) => void;
+  /** Past this many body bytes the call fails; `DEFAULT_MAX_BODY_BYTES` when not given. */
+  maxBodyBytes?: number;
 };
 
 export type CurlFetchResponse = {
@@ -78,6 +83,7 @@ export async function curlFetch(request: CurlFetchRequest): Promise<CurlFetchRes
       body: request.body ?? null,
       timeoutMs: request.timeoutMs,
       followRedirects: request.followRedirects,
+      maxBodyBytes: request.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       addresses,
       reportProgress: onProgress !== undefined,
     });

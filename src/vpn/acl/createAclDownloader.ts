@@ -12,12 +12,16 @@ export const ACL_DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
 
 export const DEFAULT_ACL_DOWNLOAD_TIMEOUT_MS = 10000;
 
+/** Far above any rule file, and still a bound on what a wrong answer can make the app hold. */
+export const ACL_MAX_BODY_BYTES = 32 * 1024 * 1024;
+
 export type AclHttpRequest = {
   url: string;
   method: 'GET';
   headers: Record<string, string>;
   timeoutMs: number;
   followRedirects: boolean;
+  maxBodyBytes: number;
   onProgress?: (downloaded: number, total: number) => void;
 };
 
@@ -58,6 +62,7 @@ export function createAclDownloader(
       headers: mergeHeaders(downloadHeaders),
       timeoutMs: downloadTimeoutMs,
       followRedirects: true,
+      maxBodyBytes: ACL_MAX_BODY_BYTES,
       ...(onProgress && {
         onProgress: (downloaded: number, total: number) =>
           onProgress(progressRecord(downloaded, total)),

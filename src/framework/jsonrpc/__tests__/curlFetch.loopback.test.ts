@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { createCurlFetchModule } from '../../../../host/native/CurlFetch';
 import { type FileServer, startFileServer } from '../../../../host/service/fileServer';
 import {
@@ -6,7 +9,7 @@ import {
   registerNativeModule,
   resetNativeRegistry,
 } from '../../../native/registry';
-import { curlFetch } from '../curlFetch';
+import { curlFetch, CurlFetchError, DEFAULT_MAX_BODY_BYTES } from '../curlFetch';
 import { setDnsResolver } from '../dnsResolverSlot';
 
 describe('curlFetch with the Node HTTP module', () => {
@@ -121,5 +124,67 @@ describe('curlFetch with the Node HTTP module', () => {
     await expect(
       curlFetch({ url: files.origin, method: 'GET', timeoutMs: 1000, followRedirects: false }),
     ).rejects.toMatchObject({ message: 'Network request failed', requestSent: false });
+  });
+
+  describe('with a bounded reply body', () => {
+    let endless: http.Server;
+    let endlessOrigin: string;
+
+    beforeAll(async () => {
+      endless = http.createServer((request, response) => {
+        response.writeHead(200, { 'content-type': 'text/plain' });
+        const size = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('size'));
+        if (size > 0) {
+          response.end('x'.repeat(size));
+          return;
+        }
+        const chunk = 'y'.repeat(16384);
+        const pump = () => {
+          while (!response.destroyed && response.write(chunk)) {
+            // Fill the socket until it pushes back.
+          }
+          if (!response.destroyed) {
+            response.once('drain', pump);
+          }
+        };
+        pump();
+      });
+      await new Promise<void>(resolve => endless.listen(0, '127.0.0.1', resolve));
+      endlessOrigin = `http://127.0.0.1:${(endless.address() as AddressInfo).port}`;
+    });
+
+    afterAll(async () => {
+      endless.closeAllConnections();
+      await new Promise(resolve => endless.close(resolve));
+    });
+
+    function get(path: string, maxBodyBytes?: number) {
+      return curlFetch({
+        url: `${endlessOrigin}${path}`,
+        method: 'GET',
+        timeoutMs: 5000,
+        followRedirects: false,
+        ...(maxBodyBytes !== undefined && { maxBodyBytes }),
+      });
+    }
+
+    it('stops an endless body at the cap with an error that names it', async () => {
+      const failure = await get('/endless', 65536).catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(CurlFetchError);
+      expect(failure).toMatchObject({ requestSent: true, message: 'Network request failed' });
+      expect((failure as CurlFetchError).detail).toContain('65536');
+    });
+
+    it('takes a body of exactly the cap', async () => {
+      await expect(get('/?size=1000', 1000)).resolves.toMatchObject({ status: 200 });
+      await expect(get('/?size=1001', 1000)).rejects.toBeInstanceOf(CurlFetchError);
+    });
+
+    it('caps a service call that names no cap', async () => {
+      const failure = await get('/endless').catch((error: unknown) => error);
+
+      expect((failure as CurlFetchError).detail).toContain(String(DEFAULT_MAX_BODY_BYTES));
+    });
   });
 });

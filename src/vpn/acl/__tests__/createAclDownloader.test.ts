@@ -18,6 +18,7 @@ describe('createAclDownloader', () => {
       },
       timeoutMs: 10000,
       followRedirects: true,
+      maxBodyBytes: 32 * 1024 * 1024,
     });
   });
 
