@@ -2,14 +2,18 @@
  * @jest-environment node
  *
  * Median time to resolve a host when one of the picked servers is black-holed
- * and the other answers, against the answering server alone. Everything runs
- * on loopback servers started here.
+ * and the other answers, against the answering server alone; and the time an
+ * HTTP call waits before it gives up resolving and goes on with the host as
+ * given, when every picked server is black-holed. Everything runs on loopback
+ * servers started here.
  */
 import { createDnsClientCxx } from '../../host/native/DnsClientCxx';
 import {
   type LoopbackDnsServer,
   startUdpDnsServer,
 } from '../../host/native/DnsClientCxx/loopbackDnsServers';
+import { curlFetch, setDnsResolver } from '../../src/framework/jsonrpc';
+import { type NativeCurlFetchOptions } from '../../src/native/CurlFetch';
 import { DNS_CLIENT_MODULE_NAME } from '../../src/native/DnsClientCxx';
 import { registerNativeModule, resetNativeRegistry } from '../../src/native/registry';
 import { DnsService } from '../../src/service/dns/DnsService';
@@ -20,6 +24,9 @@ const BLACK_HOLED = '198.51.100.53';
 const HOST = 'api.example';
 const WARM_UP_RUNS = 20;
 const MEASURED_RUNS = 200;
+const FALLBACK_RUNS = 3;
+/** The app's per-call time-out. */
+const CALL_TIMEOUT_MS = 30000;
 
 let live: LoopbackDnsServer;
 let blackHoled: LoopbackDnsServer;
@@ -43,6 +50,10 @@ afterAll(async () => {
   await Promise.all([live.close(), blackHoled.close()]);
 });
 
+function elapsedSince(startedAt: bigint): number {
+  return Number(process.hrtime.bigint() - startedAt) / 1e6;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -60,7 +71,7 @@ async function medianResolveMs(servers: string[]): Promise<number> {
     });
     const startedAt = process.hrtime.bigint();
     const result = await service.resolve(HOST, { preferDoh: true });
-    const elapsedMs = Number(process.hrtime.bigint() - startedAt) / 1e6;
+    const elapsedMs = elapsedSince(startedAt);
     if (result.server !== LIVE) {
       throw new Error(`unexpected answer from ${String(result.server)}`);
     }
@@ -84,4 +95,58 @@ it('compares a black-holed server beside a live one with the live one alone', as
     ].join('\n'),
   );
   expect(withBlackHoled).toBeGreaterThan(0);
+});
+
+/** Time from the start of an HTTP call until it is sent without addresses, for the host as given. */
+async function medianFallbackMs(): Promise<number> {
+  const network = { getNetworkVersion: () => 0 };
+  const lists = { preferDoh: () => [BLACK_HOLED], plain: () => [BLACK_HOLED] };
+  const timings: number[] = [];
+  const resolutions: Array<Promise<string[]>> = [];
+  for (let run = 0; run < FALLBACK_RUNS; run += 1) {
+    const service = new DnsService(new NativeDnsQuery(), network, undefined, {
+      serverLists: lists,
+    });
+    setDnsResolver(host => {
+      const resolution = service.resolveWithCache(host);
+      resolutions.push(resolution);
+      return resolution;
+    });
+    let sentAt = 0;
+    let sent: NativeCurlFetchOptions | undefined;
+    const startedAt = process.hrtime.bigint();
+    registerNativeModule('CurlFetch', {
+      request: async (options: NativeCurlFetchOptions) => {
+        sentAt = elapsedSince(startedAt);
+        sent = options;
+        return { status: 200, headers: {}, bodyText: '' };
+      },
+    });
+    await curlFetch({
+      url: `https://${HOST}/jsonrpc`,
+      method: 'POST',
+      body: '{}',
+      timeoutMs: CALL_TIMEOUT_MS,
+      followRedirects: false,
+    });
+    if (!sent || sent.addresses.length > 0) {
+      throw new Error('the call did not go on with the host as given');
+    }
+    timings.push(sentAt);
+  }
+  // The given-up resolutions go on in the background; let them end before the run does.
+  await Promise.all(resolutions);
+  return median(timings);
+}
+
+it('measures how long a call waits before it uses the host as given', async () => {
+  const fallback = await medianFallbackMs();
+  process.stdout.write(
+    [
+      `HTTP call of ${CALL_TIMEOUT_MS} ms, every picked DNS server black-holed, median of ${FALLBACK_RUNS} runs:`,
+      `  gives up resolving and uses the host as given after: ${fallback.toFixed(0)} ms`,
+      '',
+    ].join('\n'),
+  );
+  expect(fallback).toBeLessThan(CALL_TIMEOUT_MS);
 });

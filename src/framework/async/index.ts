@@ -1,2 +1,3 @@
 export { createCachedAsync } from './createCachedAsync';
 export { PromiseLock } from './PromiseLock';
+export { withTimeLimit } from './withTimeLimit';

@@ -3,15 +3,23 @@
  * resolver; the native module then connects to the resolved address while TLS
  * still checks the certificate against the host name. When the resolver gives
  * no address, the module is left to find the host itself.
+ *
+ * `timeoutMs` bounds the whole call, resolution included: resolving may take
+ * half of it, at most `MAX_RESOLVE_BUDGET_MS`; after that the call goes on with
+ * the host as given, and the module gets what is left of the time-out.
  */
 import {
   addCurlFetchProgressListener,
   type CurlFetchMethod,
   nativeCurlFetch,
 } from '../../native/CurlFetch';
+import { withTimeLimit } from '../async';
 import { getDnsResolver } from './dnsResolverSlot';
 import { NETWORK_FAILED_MESSAGE, NetworkError, REQUEST_TIMEOUT_MESSAGE } from './errors';
 import { bareHost, isIpLiteral } from './hostAddress';
+
+/** The longest a call waits for its host's addresses before it uses the host as given. */
+export const MAX_RESOLVE_BUDGET_MS = 5000;
 
 /** The largest reply body a service call takes unless it names its own cap. */
 export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
@@ -63,8 +71,11 @@ export class CurlFetchError extends NetworkError {
 let requestCounter = 0;
 
 export async function curlFetch(request: CurlFetchRequest): Promise<CurlFetchResponse> {
+  const startedAt = Date.now();
   const url = parseUrl(request.url);
-  const addresses = await resolveAddresses(bareHost(url.hostname));
+  const resolveBudgetMs = Math.min(request.timeoutMs / 2, MAX_RESOLVE_BUDGET_MS);
+  const addresses = await resolveAddresses(bareHost(url.hostname), resolveBudgetMs);
+  const timeoutMs = Math.max(0, request.timeoutMs - (Date.now() - startedAt));
   const requestId = `curl-${Date.now().toString(36)}-${(requestCounter += 1)}`;
   const { onProgress } = request;
   const subscription = onProgress
@@ -81,7 +92,7 @@ export async function curlFetch(request: CurlFetchRequest): Promise<CurlFetchRes
       method: request.method,
       headers: request.headers ?? {},
       body: request.body ?? null,
-      timeoutMs: request.timeoutMs,
+      timeoutMs,
       followRedirects: request.followRedirects,
       maxBodyBytes: request.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       addresses,
@@ -103,7 +114,8 @@ function parseUrl(text: string): URL {
   }
 }
 
-async function resolveAddresses(host: string): Promise<string[]> {
+/** The resolver's addresses for `host`; none when it fails or takes longer than `budgetMs`. */
+async function resolveAddresses(host: string, budgetMs: number): Promise<string[]> {
   if (isIpLiteral(host)) {
     return [host];
   }
@@ -112,7 +124,11 @@ async function resolveAddresses(host: string): Promise<string[]> {
     return [];
   }
   try {
-    const answer = await resolver(host);
+    const answer = await withTimeLimit(
+      Promise.resolve().then(() => resolver(host)),
+      budgetMs,
+      () => new Error(`no address for ${host} within ${budgetMs} ms`),
+    );
     const list = typeof answer === 'string' ? [answer] : [...answer];
     return list.filter(isIpLiteral);
   } catch {

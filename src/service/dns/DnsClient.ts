@@ -7,6 +7,7 @@ import { getStorageItem, removeStorageItem, setStorageItem } from '../../foundat
 import { isDnsClientAvailable, requireDnsClientMethod } from '../../native/DnsClientCxx';
 import { createPlainDnsLogger } from './dnsLogger';
 import { DnsService } from './DnsService';
+import { limitNativeCall } from './nativeCallLimit';
 import { NativeDnsQuery } from './NativeDnsQuery';
 import { NativeNetworkListener } from './NativeNetworkListener';
 import { type DnsResolveOptions, type DnsResolveResult, type KeyValueStorage } from './types';
@@ -95,7 +96,8 @@ export function configureResolverStateStorage(storage: KeyValueStorage): void {
 
 /** A direct query of one server, bypassing pool, cache and answer checks. */
 export async function queryIP(server: string, domain: string): Promise<string[]> {
-  const answer = await requireDnsClientMethod('queryIP')(server, domain);
+  const query = requireDnsClientMethod('queryIP');
+  const answer = await limitNativeCall(() => query(server, domain), 'queryIP');
   return [...answer];
 }
 

@@ -1,5 +1,6 @@
 import { type NativeDnsBatchEntry, requireDnsClientMethod } from '../../native/DnsClientCxx';
 import { createDnsLogger } from './dnsLogger';
+import { limitNativeCall, NATIVE_DNS_CALL_LIMIT_MS } from './nativeCallLimit';
 import {
   type DnsBatchQueryResult,
   type DnsQueryAdapter,
@@ -28,11 +29,16 @@ function normalizeBatchEntry(raw: unknown): DnsBatchQueryResult {
   return result;
 }
 
-/** The resolver's query adapter over the native module; every failure is logged and passed on. */
+/**
+ * The resolver's query adapter over the native module; every failure is
+ * logged and passed on. A call gets a limit here: one attempt's worth for a
+ * single query, one per allowed attempt for a batch.
+ */
 export class NativeDnsQuery implements DnsQueryAdapter {
   async queryIP(dnsServer: string, domain: string): Promise<string[]> {
     try {
-      const answer = await requireDnsClientMethod('queryIP')(dnsServer, domain);
+      const query = requireDnsClientMethod('queryIP');
+      const answer = await limitNativeCall(() => query(dnsServer, domain), 'queryIP');
       return Array.isArray(answer) ? answer.map(String) : [];
     } catch (failure) {
       log.error('DNS查询失败-Native', { dnsServer, domain, error: String(failure) });
@@ -46,10 +52,12 @@ export class NativeDnsQuery implements DnsQueryAdapter {
     maxRetries: number,
   ): Promise<DnsBatchQueryResult[]> {
     try {
-      const entries: unknown = await requireDnsClientMethod('queryBatch')(
-        servers,
-        domain,
-        maxRetries,
+      const query = requireDnsClientMethod('queryBatch');
+      const attempts = Math.max(0, Math.floor(maxRetries)) + 1;
+      const entries: unknown = await limitNativeCall(
+        () => query(servers, domain, maxRetries),
+        'queryBatch',
+        NATIVE_DNS_CALL_LIMIT_MS * attempts,
       );
       if (!Array.isArray(entries)) {
         throw new Error('[DnsClient] queryBatch answered without a list');

@@ -5,6 +5,7 @@ import {
 } from '../../native/DnsClientCxx';
 import { type AnswerCache, answerCache } from './answerCache';
 import { createPlainDnsLogger } from './dnsLogger';
+import { limitNativeCall } from './nativeCallLimit';
 import { type NetworkVersionSource } from './types';
 
 export const NETWORK_POLL_INTERVAL_MS = 2000;
@@ -23,9 +24,10 @@ function asNetworkState(answer: unknown): NativeNetworkState | null {
 }
 
 function askNetworkState(): Promise<NativeNetworkState | null> {
-  return new Promise<unknown>(resolve => resolve(requireDnsClientMethod('getNetworkState')())).then(
-    asNetworkState,
-  );
+  return limitNativeCall<unknown>(
+    () => requireDnsClientMethod('getNetworkState')(),
+    'getNetworkState',
+  ).then(asNetworkState);
 }
 
 /** Logs a late failure of a native call whose result is otherwise not read. */

@@ -202,6 +202,31 @@ describe('NativeDnsQuery', () => {
     ]);
   });
 
+  it.each([
+    ['queryIP', (query: NativeDnsQuery) => query.queryIP('192.0.2.1', 'api.example'), 5000],
+    [
+      'queryBatch',
+      (query: NativeDnsQuery) => query.queryBatch(['192.0.2.1'], 'api.example', 1),
+      10000,
+    ],
+  ])('ends a native %s that never settles after %i ms', async (_name, ask, limitMs) => {
+    jest.useFakeTimers();
+    try {
+      const never = jest.fn(() => new Promise(() => {}));
+      fakeModule({ queryIP: never, queryBatch: never });
+      const outcome = ask(new NativeDnsQuery()).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(/^\[DnsClient\].*no answer within/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('passes a native failure on unchanged', async () => {
     const failure = new Error('NXDOMAIN');
     fakeModule({ queryIP: jest.fn().mockRejectedValue(failure) });

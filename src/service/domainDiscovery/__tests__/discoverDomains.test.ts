@@ -4,6 +4,7 @@ import { initLogger, type LogEntry, logger, resetLogger } from '../../../framewo
 import { registerNativeModule, resetNativeRegistry } from '../../../native/registry';
 import { discoverDomains as syncFromAllSources } from '../multiSource';
 import nativeDiscovery, { discoverDomains as discoverNative } from '../native';
+import { NATIVE_DISCOVER_GRACE_MS } from '../native/discoverDomains';
 import { discoverDomains as syncFromService } from '../rpc';
 import { discoverDomains as discoverFromAllSources } from '../sources';
 
@@ -34,6 +35,21 @@ describe('native domain discovery', () => {
     );
 
     await expect(nativeDiscovery.discoverDomains()).resolves.toEqual([' a.example ', 'b.example']);
+  });
+
+  it('rejects a native discovery that outlives its limit by the grace period', async () => {
+    jest.useFakeTimers();
+    try {
+      registerNativeModule('DomainDiscover0Cxx', { discoverDomains: () => new Promise(() => {}) });
+      const outcome = discoverNative({ timeoutMs: 3000 }).catch((error: Error) => error.message);
+      await jest.advanceTimersByTimeAsync(3000 + NATIVE_DISCOVER_GRACE_MS - 1);
+      const early = await Promise.race([outcome, Promise.resolve('pending')]);
+      expect(early).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(/^\[domain-discover-0\].*5000 ms/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives an empty list for an answer that is no list, and passes a rejection on', async () => {
