@@ -236,7 +236,7 @@ export function createShadowsocksRStandIn(
   const failures = new Map<ShadowsocksRMethod, NativeFailure>();
   let permissionRefused = false;
   let holding = false;
-  /** Counts starts and stops, so a connect that was overtaken does not finish. */
+  /** Counts connects, stops and drops, so a connect that was overtaken does not finish. */
   let generation = 0;
   let current: StandInStatus = {
     state: 'disconnected',
@@ -271,11 +271,8 @@ export function createShadowsocksRStandIn(
       return run(...args);
     };
 
-  /** Comes up for `serverHost` unless a later start, stop or drop overtook call `own`. */
+  /** Comes up for `serverHost` unless a later start, stop or drop overtakes connect `own`. */
   const connect = async (own: number, serverHost: string): Promise<NativeVpnStatusMap> => {
-    if (own !== generation) {
-      return snapshot();
-    }
     moveTo({ state: 'connecting', error: null, connectedAt: null, serverHost });
     if (holding) {
       return snapshot();
@@ -320,11 +317,16 @@ export function createShadowsocksRStandIn(
       return true;
     }),
     start: answer('start', async (ssConfig: unknown, tunConfig: unknown) => {
-      generation += 1;
-      const own = generation;
+      // A refused configuration leaves a connect under way alone; a stop
+      // during the checks cancels this start.
+      const seen = generation;
       const serverHost = await checkSsConfig(ssConfig, resolveAclPath);
       checkTunConfig(tunConfig);
-      return connect(own, serverHost);
+      if (seen !== generation) {
+        return snapshot();
+      }
+      generation += 1;
+      return connect(generation, serverHost);
     }),
     update: answer('update', async (ssConfig: unknown) => {
       const serverHost = await checkSsConfig(ssConfig, resolveAclPath);

@@ -57,10 +57,7 @@ export function toVpnStatus(map: unknown): VpnStatus {
 }
 
 function textField(value: unknown, key: 'code' | 'message'): string | undefined {
-  const field =
-    isRecord(value) || value instanceof Error
-      ? (value as { [k: string]: unknown })[key]
-      : undefined;
+  const field = isRecord(value) ? value[key] : undefined;
   return typeof field === 'string' && field !== '' ? field : undefined;
 }
 

@@ -203,6 +203,18 @@ describe('ShadowsocksR stand-in tunnel', () => {
     expect(states()).toEqual(['connecting', 'disconnecting', 'disconnected']);
   });
 
+  it('keeps connecting when a refused start comes in meanwhile', async () => {
+    const { standIn, states } = setUp({ connectDelayMs: 20 });
+
+    const connecting = startWith(standIn, ssConfig());
+    await expect(startWith(standIn, ssConfig({ port: 0 }))).rejects.toMatchObject({
+      code: 'INVALID_CONFIG',
+    });
+
+    expect(await connecting).toMatchObject({ state: 'connected' });
+    expect(states()).toEqual(['connecting', 'connected']);
+  });
+
   it('records each call with a copy of its arguments', async () => {
     const { standIn } = setUp();
     const config = ssConfig();
