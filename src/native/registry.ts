@@ -3,6 +3,11 @@
  * registered here first (tests, the web preview, the desktop stand-ins), then
  * the TurboModule registry, then the legacy `NativeModules` table.
  *
+ * Most bridges take the first of these; a bridge that picks per operation
+ * between the new-style module (a registered implementation counts as one,
+ * then the TurboModule) and the legacy entry gets both from
+ * `getNativeModuleSources`.
+ *
  * Events follow the same order: a registered implementation emits through
  * `emitNativeEvent`; a real native module's events come through one lazily made
  * `NativeEventEmitter` per module.
@@ -34,18 +39,36 @@ export function resetNativeRegistry(): void {
   emitters.clear();
 }
 
+export type NativeModuleSources<T extends object> = {
+  /** The registered implementation, else the TurboModule. */
+  newStyle: T | null;
+  /** The entry of the legacy `NativeModules` table. */
+  legacy: T | null;
+};
+
+/**
+ * The new-style and the legacy module of `name`, each on its own; only objects
+ * count. The TurboModule registry answers with the legacy entry where no
+ * TurboModule exists; that answer is the legacy module, not a new-style one.
+ */
+export function getNativeModuleSources<T extends object>(name: string): NativeModuleSources<T> {
+  const legacy: unknown = (NativeModules as Record<string, unknown>)[name];
+  const turbo = registered.has(name) ? null : lookUpTurboModule(name);
+  const newStyle = registered.get(name) ?? (turbo === legacy ? null : turbo);
+  return {
+    newStyle: isObject(newStyle) ? (newStyle as T) : null,
+    legacy: isObject(legacy) ? (legacy as T) : null,
+  };
+}
+
 /** Gives the module registered or linked under `name`, or null when there is none. */
 export function getNativeModule<T extends object>(name: string): T | null {
-  const own = registered.get(name);
-  if (own) {
-    return own as T;
-  }
-  const turbo = lookUpTurboModule(name);
-  if (turbo) {
-    return turbo as T;
-  }
-  const legacy = (NativeModules as Record<string, unknown>)[name];
-  return legacy && typeof legacy === 'object' ? (legacy as T) : null;
+  const { newStyle, legacy } = getNativeModuleSources<T>(name);
+  return newStyle ?? legacy;
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }
 
 export function hasNativeModule(name: string): boolean {

@@ -1,5 +1,5 @@
-import { deferred } from '../../../../jest/deferred';
-import { createCachedAsync, PromiseLock } from '..';
+import { type Deferred, deferred } from '../../../../jest/deferred';
+import { createCachedAsync, createLimiter, PromiseLock } from '..';
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
 
@@ -75,5 +75,44 @@ describe('createCachedAsync', () => {
     const cached = createCachedAsync(run);
     await expect(cached()).rejects.toThrow('sync');
     await expect(cached()).resolves.toBe(1);
+  });
+});
+
+describe('createLimiter', () => {
+  it('never runs more than its limit at once and starts waiting tasks as places free', async () => {
+    const limit = createLimiter(2);
+    const gates = [deferred<void>(), deferred<void>(), deferred<void>(), deferred<void>()];
+    let running = 0;
+    let most = 0;
+    const task = (gate: Deferred<void>) => async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await gate.promise;
+      running -= 1;
+    };
+
+    const first = gates.slice(0, 3).map(gate => limit(task(gate)));
+    await flush();
+    expect(running).toBe(2);
+
+    gates[0].resolve();
+    const late = limit(task(gates[3]));
+    await flush();
+    expect(running).toBe(2);
+
+    gates[1].resolve();
+    gates[2].resolve();
+    gates[3].resolve();
+    await Promise.all([...first, late]);
+    expect(most).toBe(2);
+  });
+
+  it('frees the place of a failed task and passes its failure on', async () => {
+    const limit = createLimiter(1);
+    const failed = limit(() => Promise.reject(new Error('probe broke')));
+    const next = limit(async () => 'ran');
+
+    await expect(failed).rejects.toThrow('probe broke');
+    await expect(next).resolves.toBe('ran');
   });
 });

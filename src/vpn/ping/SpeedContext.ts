@@ -1,0 +1,5 @@
+import { createContext } from 'react';
+
+import { type SpeedStore } from './SpeedStore';
+
+export const SpeedContext = createContext<SpeedStore | null>(null);

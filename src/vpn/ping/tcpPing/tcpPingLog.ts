@@ -1,0 +1,3 @@
+import { logger } from '../../../framework/logger';
+
+export const tcpPingLog = logger.child({ module: 'tcp-ping' });
