@@ -20,4 +20,6 @@ export { startBatchPing, startPing, stopBatchPing };
 
 const tcpPing = { startPing, startBatchPing, stopBatchPing };
 
+export type TcpPingBridge = typeof tcpPing;
+
 export default tcpPing;

@@ -12,8 +12,10 @@ export function stopBatchPing(requestId: unknown): void {
     tcpPingLog.info('stopBatchPing 未找到原生实现，忽略停止请求');
     return;
   }
-  const stop = owner.stopBatchPing.bind(owner);
-  Promise.resolve()
-    .then(() => stop(requestId))
-    .catch((error: unknown) => tcpPingLog.debug('stopBatchPing failed', { error }));
+  const noteFailure = (error: unknown) => tcpPingLog.debug('stopBatchPing failed', { error });
+  try {
+    Promise.resolve(owner.stopBatchPing(requestId)).catch(noteFailure);
+  } catch (error) {
+    noteFailure(error);
+  }
 }
