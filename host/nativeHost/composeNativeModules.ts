@@ -1,7 +1,8 @@
 /**
  * The native modules of the browser preview, made from the Node stand-ins:
  * the HTTP call, DNS queries, domain discovery, the package installer, the
- * identity and SDK modules, the simulated tunnel and latency probes, and the
+ * identity and SDK modules, the simulated tunnel, the latency probes (real
+ * on loopback only), and the
  * file system and credential store behind the page's library stand-ins.
  */
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import {
   SHADOWSOCKSR_METHODS,
   SHADOWSOCKSR_MODULE_NAME,
 } from '../../src/native/modules/ShadowsocksR';
+import { TCP_PING_METHODS, TCP_PING_MODULE_NAME } from '../../src/native/TcpPing';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';
@@ -21,11 +23,11 @@ import { createNodeFileFacility } from '../native/files';
 import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
 import { createNativeBuglyStandIn } from '../native/NativeBugly';
 import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../native/ShadowsocksR';
+import { createTcpPingStandIn } from '../native/TcpPing';
 import { type EmitNativeEvent, exposeMethods, type HostedModules } from './hostedModules';
 import { createLoopbackCurlFetch } from './loopbackCurlFetch';
 import { pathInside } from './pathInside';
 import { createSecretStore } from './secretStore';
-import { createTcpPing, TCP_PING_MODULE } from './tcpPing';
 import { createWebFileSystem, WEB_FILE_SYSTEM_MODULE } from './webFileSystem';
 
 export const WEB_KEYCHAIN_MODULE = 'WebKeychain';
@@ -137,8 +139,13 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
     ],
     [SHADOWSOCKSR_MODULE_NAME, exposeMethods(vpn, SHADOWSOCKSR_METHODS)],
     [
-      TCP_PING_MODULE,
-      exposeMethods(createTcpPing(emit), ['startPing', 'startBatchPing', 'stopBatchPing']),
+      TCP_PING_MODULE_NAME,
+      exposeMethods(
+        createTcpPingStandIn({
+          emit: (event, payload) => emit(TCP_PING_MODULE_NAME, event, payload),
+        }),
+        TCP_PING_METHODS,
+      ),
     ],
     [
       WEB_FILE_SYSTEM_MODULE,

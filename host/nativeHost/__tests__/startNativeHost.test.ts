@@ -5,9 +5,9 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { simulatedLatencyMs } from '../../native/TcpPing';
 import { callNativeHost, NativeHostError } from '../../web/nativeHostClient';
 import { type NativeHost, startNativeHost } from '../startNativeHost';
-import { simulatedLatencyMs } from '../tcpPing';
 
 let host: NativeHost;
 let dataRoot: string;
