@@ -88,7 +88,8 @@ function connectOnce(
   aborts: AbortSet,
 ): Promise<Attempt> {
   return new Promise(resolve => {
-    const started = performance.now();
+    // A monotonic clock finer than a millisecond: loopback connects take less.
+    const started = process.hrtime.bigint();
     const socket = net.connect({ host: address, port });
     const finish = (attempt: Attempt) => {
       clearTimeout(timer);
@@ -100,7 +101,10 @@ function connectOnce(
     const timer = setTimeout(() => finish({ error: `timed out after ${timeoutMs} ms` }), timeoutMs);
     aborts.add(abort);
     socket.once('connect', () =>
-      finish({ ms: performance.now() - started, address: socket.remoteAddress ?? address }),
+      finish({
+        ms: Number(process.hrtime.bigint() - started) / 1e6,
+        address: socket.remoteAddress ?? address,
+      }),
     );
     socket.once('error', (error: NodeJS.ErrnoException) =>
       finish({ error: error.code ?? error.message }),
