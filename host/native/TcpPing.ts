@@ -21,7 +21,7 @@ import {
   type NativeTcpPingTarget,
   TCP_PING_BATCH_RESULT_EVENT,
   type TcpPingModule,
-} from '../../src/native/TcpPing';
+} from '../../src/native/modules/TcpPing';
 
 export type TcpPingStandInOptions = {
   /** Receives the batch events; wire it to the native event registry. */

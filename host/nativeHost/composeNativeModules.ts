@@ -12,7 +12,7 @@ import {
   SHADOWSOCKSR_METHODS,
   SHADOWSOCKSR_MODULE_NAME,
 } from '../../src/native/modules/ShadowsocksR';
-import { TCP_PING_METHODS, TCP_PING_MODULE_NAME } from '../../src/native/TcpPing';
+import { TCP_PING_METHODS, TCP_PING_MODULE_NAME } from '../../src/native/modules/TcpPing';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';

@@ -1,9 +1,13 @@
 /**
- * Door to the TcpPing native module, which times TCP connections to a host
- * and port. Its caller picks per operation between the new-style and the
- * legacy module, so both are handed out on their own. A batch answers with one
- * "TcpPingBatchResult" event per target, the last one marked done.
+ * Door to the TcpPing native module (declared in modules/TcpPing.ts). Its
+ * caller picks per operation between the new-style and the legacy module, so
+ * both are handed out on their own.
  */
+import {
+  TCP_PING_BATCH_RESULT_EVENT,
+  TCP_PING_MODULE_NAME,
+  type TcpPingModule,
+} from './modules/TcpPing';
 import {
   addNativeEventListener,
   getNativeModuleSources,
@@ -12,45 +16,7 @@ import {
   type NativeSubscription,
 } from './registry';
 
-export const TCP_PING_MODULE_NAME = 'TcpPing';
-
-export const TCP_PING_BATCH_RESULT_EVENT = 'TcpPingBatchResult';
-
-/** One target as the module receives it; fields left out were invalid. */
-export type NativeTcpPingTarget = {
-  host?: string;
-  ip?: string;
-  port?: number;
-  count?: number;
-  timeoutMs?: number;
-  bypassVpn?: boolean;
-};
-
-export type NativeTcpPingBatchOptions = { count?: number; timeoutMs?: number };
-
-export interface TcpPingModule {
-  /** The average connection time in ms; a legacy module may answer `{avgTime}` instead. */
-  startPing(
-    host: string,
-    port: number,
-    count: number,
-    bypassVpn: boolean,
-    timeoutMs?: number,
-  ): Promise<unknown>;
-  /** Starts a batch; its answer carries nothing, the results come as events. */
-  startBatchPing(
-    requestId: string,
-    targets: NativeTcpPingTarget[],
-    options?: NativeTcpPingBatchOptions,
-  ): Promise<unknown>;
-  stopBatchPing(requestId: string): Promise<unknown>;
-}
-
-export const TCP_PING_METHODS = [
-  'startPing',
-  'startBatchPing',
-  'stopBatchPing',
-] as const satisfies readonly (keyof TcpPingModule)[];
+export * from './modules/TcpPing';
 
 /** The new-style and the legacy module, each possibly lacking some operations. */
 export function getTcpPingModules(): NativeModuleSources<Partial<TcpPingModule>> {

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { TCP_PING_BATCH_RESULT_EVENT } from '../../../src/native/TcpPing';
+import { TCP_PING_BATCH_RESULT_EVENT } from '../../../src/native/modules/TcpPing';
 import {
   createTcpPingStandIn,
   loopbackAddress,
