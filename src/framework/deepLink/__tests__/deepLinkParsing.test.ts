@@ -60,8 +60,43 @@ describe('sanitizeStandardDeepLinkUrl', () => {
       'nivra://activateCard?cardPassword=AB;CD&x=1;token=T',
       'nivra://activateCard?cardPassword=***&x=1;token=***',
     ],
+    ['nivra://x?a=1;b=2;c=3;token=T&d=4', 'nivra://x?a=1;b=2;c=3;token=***&d=4'],
+    ['nivra://x?to=nivra://y?token=T&ok=1', 'nivra://x?to=nivra://y?token=***&ok=1'],
+    ['nivra://x?a??pwd=1#card_number=ABCDEF', 'nivra://x?a??pwd=***#card_number=ABCD****'],
   ])('logs %s as %s', (url, expected) => {
     expect(sanitizeStandardDeepLinkUrl(url)).toBe(expected);
+  });
+
+  it('masks a secret after thousands of pairs joined by ";"', () => {
+    const url = `nivra://x?${'a=1;'.repeat(2000)}token=SECRET`;
+
+    expect(sanitizeStandardDeepLinkUrl(url)).toBe(`nivra://x?${'a=1;'.repeat(2000)}token=***`);
+  });
+
+  /** A text of `length` characters drawn from `alphabet` by a fixed sequence. */
+  function mixOf(alphabet: string, length: number): string {
+    let seed = 7;
+    return Array.from({ length }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return alphabet[seed % alphabet.length];
+    }).join('');
+  }
+
+  const MEGABYTE = 1024 * 1024;
+
+  it.each([
+    ['pairs joined by ";"', `nivra://x?${'a=1;'.repeat(MEGABYTE / 4)}`],
+    ['question marks', `nivra://x${'?'.repeat(MEGABYTE)}`],
+    ['secret pairs', `nivra://x?${';token=x'.repeat(MEGABYTE / 8)}`],
+    ['equals signs', `nivra://x?${'='.repeat(MEGABYTE)}`],
+    ['one long key', `nivra://x?${'k'.repeat(MEGABYTE)}`],
+    ['separators and escapes', `nivra://x?${mixOf('?&#;=a%+', MEGABYTE)}`],
+  ])('masks a 1 MB link of %s in well under 100 ms', (_case, url) => {
+    const startedAt = performance.now();
+    const masked = sanitizeStandardDeepLinkUrl(url);
+
+    expect(performance.now() - startedAt).toBeLessThan(100);
+    expect(masked).not.toMatch(/token=x/);
   });
 });
 
