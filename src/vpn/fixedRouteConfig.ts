@@ -2,7 +2,9 @@
  * The check a remotely forced route line must pass before it replaces the
  * user's chosen line: an address, a port, the line password and the user
  * credentials. Alternative field names are read so that the first present
- * one wins, even when it is empty.
+ * one wins, even when it is empty. A port and a user id are whole numbers (or
+ * the text of one); a password is text or a finite number, never a record or
+ * a list. The check runs while the app renders, so it never throws.
  */
 
 /** A route line forced by the "FIXED_ROUTE_CONFIG" switch; other fields pass through. */
@@ -24,10 +26,10 @@ function firstPresent(record: Record<string, unknown>, names: readonly string[])
   return undefined;
 }
 
-/** A number as it is, or trimmed text that is a whole decimal integer; NaN otherwise. */
+/** A whole number as it is, or trimmed text that is a whole decimal integer; NaN otherwise. */
 function readInteger(value: unknown): number {
   if (typeof value === 'number') {
-    return value;
+    return Number.isInteger(value) ? value : Number.NaN;
   }
   if (typeof value === 'string') {
     const text = value.trim();
@@ -36,11 +38,24 @@ function readInteger(value: unknown): number {
   return Number.NaN;
 }
 
+/** Text, or a finite number, whose text trimmed is not empty. */
 function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 export function isValidFixedRouteConfig(value: unknown): value is FixedRouteConfig {
+  try {
+    return isCompleteLine(value);
+  } catch {
+    // A value whose reading throws (a getter, a proxy) is no line.
+    return false;
+  }
+}
+
+function isCompleteLine(value: unknown): value is FixedRouteConfig {
   if (!isRecord(value)) {
     return false;
   }
