@@ -31,16 +31,57 @@ export function createQuery(domain: string): DnsQuery {
   return { id, domain, message };
 }
 
+function normaliseName(name: string): string {
+  return name.replace(/\.$/, '').toLowerCase();
+}
+
 function sameName(a: string, b: string): boolean {
-  const normalise = (name: string) => name.replace(/\.$/, '').toLowerCase();
-  return normalise(a) === normalise(b);
+  return normaliseName(a) === normaliseName(b);
+}
+
+/** The UDP reply did not fit: the same question must be asked again over TCP. */
+export class TruncatedReplyError extends Error {
+  constructor() {
+    super('DNS reply was truncated');
+    this.name = 'TruncatedReplyError';
+  }
+}
+
+/**
+ * The A addresses of `answers` that belong to the question: those of the
+ * question name and of the names its CNAME chain leads to. Records of any
+ * other name are dropped, whatever the server put in the answer section.
+ */
+function chainAddresses(answers: readonly dnsPacket.Answer[], question: string): string[] {
+  const chain = new Set([normaliseName(question)]);
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const answer of answers) {
+      if (
+        answer.type === 'CNAME' &&
+        typeof answer.data === 'string' &&
+        chain.has(normaliseName(answer.name)) &&
+        !chain.has(normaliseName(answer.data))
+      ) {
+        chain.add(normaliseName(answer.data));
+        grown = true;
+      }
+    }
+  }
+  return answers.flatMap(answer =>
+    answer.type === 'A' && typeof answer.data === 'string' && chain.has(normaliseName(answer.name))
+      ? [answer.data]
+      : [],
+  );
 }
 
 /**
  * The A addresses of `reply` when it answers `query`; null when it is some
  * other message (wrong id, question or direction), which the caller ignores.
  * An error code throws: NXDOMAIN with a text the resolver reads as "the name
- * does not exist". A name without A records yields an empty list.
+ * does not exist"; a truncated reply throws `TruncatedReplyError`. A name
+ * without A records yields an empty list; only addresses of the question's
+ * CNAME chain are taken.
  */
 export function readReply(reply: Buffer, query: DnsQuery): string[] | null {
   let packet: dnsPacket.DecodedPacket;
@@ -68,9 +109,7 @@ export function readReply(reply: Buffer, query: DnsQuery): string[] | null {
     throw new Error(`DNS server answered ${RCODE_NAMES[rcode] ?? `rcode ${rcode}`}`);
   }
   if (packet.flag_tc) {
-    throw new Error('DNS reply was truncated');
+    throw new TruncatedReplyError();
   }
-  return (packet.answers ?? []).flatMap(answer =>
-    answer.type === 'A' && typeof answer.data === 'string' ? [answer.data] : [],
-  );
+  return chainAddresses(packet.answers ?? [], query.domain);
 }

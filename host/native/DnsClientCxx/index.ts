@@ -1,7 +1,10 @@
 /**
  * Node implementation of the DnsClientCxx native module for tests and the
- * desktop preview: real DNS over UDP, DNS over TLS and DNS over HTTPS, and the
- * network state from the host's interfaces. Every query has its own time-out.
+ * desktop preview: real DNS over UDP (again over TCP when a reply is
+ * truncated), DNS over TLS and DNS over HTTPS (HTTP/2, or HTTP/1.1 where the
+ * server offers only that), and the network state from the host's interfaces.
+ * Every query has its own time-out; only addresses of the question's CNAME
+ * chain are taken from a reply.
  *
  * Server strings name public resolvers; `targets` maps each one to where it is
  * really reached (tests point them at loopback servers). A target that is not

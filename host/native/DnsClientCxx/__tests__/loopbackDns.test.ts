@@ -34,11 +34,32 @@ const SPOOFED = '192.0.2.54';
 const SLOW = '192.0.2.55';
 const SLOW_REPLY_MS = 60;
 
+const DOH2 = 'https://doh2.test/dns-query';
+/** More A records than a 512-byte datagram holds. */
+const MANY = Array.from({ length: 40 }, (_, index) => `203.0.113.${index + 1}`);
+
 const zone: DnsZone = name => {
-  if (name === 'api.example') {
-    return { addresses: ['203.0.113.10'] };
+  switch (name) {
+    case 'api.example':
+      return { addresses: ['203.0.113.10'] };
+    case 'many.example':
+      return { addresses: MANY };
+    case 'alias.example':
+      return {
+        records: [
+          { name: 'alias.example', type: 'CNAME', data: 'edge.example' },
+          { name: 'evil.example', type: 'A', data: '198.51.100.66' },
+          { name: 'edge.example', type: 'CNAME', data: 'api.example' },
+          { name: 'api.example', type: 'A', data: '203.0.113.10' },
+        ],
+      };
+    case 'foreign.example':
+      return { records: [{ name: 'evil.example', type: 'A', data: '198.51.100.66' }] };
+    case 'nodata.example':
+      return { addresses: [] };
+    default:
+      return { notFound: true };
   }
-  return name === 'nodata.example' ? { addresses: [] } : { notFound: true };
 };
 
 let certificate: SelfSignedCertificate;
@@ -73,10 +94,11 @@ function client(options: { ca?: string } = { ca: certificate.cert }) {
 }
 
 beforeAll(async () => {
-  certificate = createSelfSignedCertificate(['192.0.2.53', 'doh.test']);
+  certificate = createSelfSignedCertificate(['192.0.2.53', 'doh.test', 'doh2.test']);
   servers[UDP] = await startUdpDnsServer(zone);
   servers[DOT] = await startTlsDnsServer(zone, certificate);
   servers[DOH] = await startHttpsDnsServer(zone, certificate);
+  servers[DOH2] = await startHttpsDnsServer(zone, certificate, { http2: true });
   servers[DEAD] = await startUdpDnsServer(() => ({ silent: true }));
   servers[SLOW] = await startUdpDnsServer(() => ({
     addresses: ['203.0.113.10'],
@@ -97,8 +119,27 @@ afterAll(async () => {
 });
 
 describe('DnsClientCxx on loopback', () => {
-  it.each([UDP, DOT, DOH])('resolves a name over %s', async server => {
+  it.each([UDP, DOT, DOH, DOH2])('resolves a name over %s', async server => {
     await expect(client().queryIP(server, 'api.example')).resolves.toEqual(['203.0.113.10']);
+  });
+
+  it('asks again over TCP when the UDP reply is truncated', async () => {
+    const asked = servers[UDP].tcpQueries.length;
+    await expect(client().queryIP(UDP, 'many.example')).resolves.toEqual(MANY);
+    expect(servers[UDP].tcpQueries.slice(asked)).toEqual(['many.example']);
+  });
+
+  it.each([
+    [
+      'follows the CNAME chain and drops a record of another name',
+      'alias.example',
+      ['203.0.113.10'],
+    ],
+    ['takes no address of a name outside the question', 'foreign.example', []],
+  ])('%s', async (_name, domain, ips) => {
+    for (const server of [UDP, DOT, DOH2]) {
+      await expect(client().queryIP(server, domain)).resolves.toEqual(ips);
+    }
   });
 
   it.each([UDP, DOT, DOH])('reports a missing name over %s as not found', async server => {
