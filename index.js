@@ -14,7 +14,9 @@ import { App } from './src/app/App';
 import { name as appName } from './app.json';
 import { submitCrmBatch } from './src/app/entry/submitCrmBatch';
 import { startUp } from './src/app/entry/startUp';
+import { composeApp } from './src/app/entry/composeApp';
 
+composeApp();
 startUp({
   submitBatch: submitCrmBatch,
   registerRoot: () => AppRegistry.registerComponent(appName, () => App),

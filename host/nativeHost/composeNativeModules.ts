@@ -7,12 +7,29 @@
  */
 import { fileURLToPath } from 'node:url';
 
-import type { AppUpdaterModule } from '../../src/native/AppUpdater';
+import { APP_CHANNEL_METHODS, APP_CHANNEL_MODULE_NAME } from '../../src/native/AppChannel';
+import { APP_DEVICE_ID_METHODS, APP_DEVICE_ID_MODULE_NAME } from '../../src/native/AppDeviceId';
+import {
+  APP_UPDATER_METHODS,
+  APP_UPDATER_MODULE_NAME,
+  type AppUpdaterModule,
+} from '../../src/native/AppUpdater';
+import { CURL_FETCH_METHODS, CURL_FETCH_MODULE_NAME } from '../../src/native/CurlFetch';
+import { DNS_CLIENT_METHODS, DNS_CLIENT_MODULE_NAME } from '../../src/native/DnsClientCxx';
+import {
+  DOMAIN_DISCOVER_METHODS,
+  DOMAIN_DISCOVER_MODULE_NAME,
+} from '../../src/native/DomainDiscover0Cxx';
 import {
   SHADOWSOCKSR_METHODS,
   SHADOWSOCKSR_MODULE_NAME,
 } from '../../src/native/modules/ShadowsocksR';
 import { TCP_PING_METHODS, TCP_PING_MODULE_NAME } from '../../src/native/modules/TcpPing';
+import {
+  NATIVE_BAIDU_OCPC_METHODS,
+  NATIVE_BAIDU_OCPC_MODULE_NAME,
+} from '../../src/native/NativeBaiduOcpc';
+import { NATIVE_BUGLY_METHODS, NATIVE_BUGLY_MODULE_NAME } from '../../src/native/NativeBugly';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';
@@ -24,13 +41,12 @@ import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
 import { createNativeBuglyStandIn } from '../native/NativeBugly';
 import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../native/ShadowsocksR';
 import { createTcpPingStandIn } from '../native/TcpPing';
+import { WEB_FILE_SYSTEM_MODULE, WEB_KEYCHAIN_MODULE } from '../web/libraryBackends';
 import { type EmitNativeEvent, exposeMethods, type HostedModules } from './hostedModules';
 import { createLoopbackCurlFetch } from './loopbackCurlFetch';
 import { pathInside } from './pathInside';
 import { createSecretStore } from './secretStore';
-import { createWebFileSystem, WEB_FILE_SYSTEM_MODULE } from './webFileSystem';
-
-export const WEB_KEYCHAIN_MODULE = 'WebKeychain';
+import { createWebFileSystem } from './webFileSystem';
 
 export type NativeModulesOptions = {
   /** API domains that domain discovery answers (the local service's origin). */
@@ -49,13 +65,6 @@ export type ComposedNativeModules = {
   /** The simulated tunnel, with its call records and failure commands. */
   vpn: ShadowsocksRStandIn;
 };
-
-const PACKAGE_INSTALLER_METHODS = [
-  'canRequestPackageInstalls',
-  'openUnknownSourcesSettings',
-  'verifyPackage',
-  'installApk',
-] as const;
 
 function localPackage(dataRoot: string, pathOrUri: string): Promise<string> {
   return pathInside(
@@ -85,57 +94,41 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
   });
   const modules = new Map([
     [
-      'CurlFetch',
+      CURL_FETCH_MODULE_NAME,
       exposeMethods(
         createLoopbackCurlFetch(
-          createCurlFetchModule({ emit: (event, payload) => emit('CurlFetch', event, payload) }),
+          createCurlFetchModule({
+            emit: (event, payload) => emit(CURL_FETCH_MODULE_NAME, event, payload),
+          }),
         ),
-        ['request'],
+        CURL_FETCH_METHODS,
       ),
     ],
     // Public resolvers are refused without a packet sent: the app then uses the host as given.
+    [DNS_CLIENT_MODULE_NAME, exposeMethods(createDnsClientCxx(), DNS_CLIENT_METHODS)],
     [
-      'DnsClientCxx',
-      exposeMethods(createDnsClientCxx(), [
-        'queryIP',
-        'queryBatch',
-        'getNetworkState',
-        'startNetworkListener',
-        'stopNetworkListener',
-      ]),
+      DOMAIN_DISCOVER_MODULE_NAME,
+      exposeMethods(
+        createDomainDiscoverModule({ domains: options.apiDomains }),
+        DOMAIN_DISCOVER_METHODS,
+      ),
     ],
     [
-      'DomainDiscover0Cxx',
-      exposeMethods(createDomainDiscoverModule({ domains: options.apiDomains }), [
-        'discoverDomains',
-      ]),
-    ],
-    ['AppUpdater', exposeMethods(packageInstaller(options.dataRoot), PACKAGE_INSTALLER_METHODS)],
-    ['AppDeviceId', exposeMethods(createAppDeviceIdStandIn(options.deviceId), ['getDeviceId'])],
-    ['AppChannel', exposeMethods(createAppChannelStandIn(options.channelId), ['getChannelId'])],
-    [
-      'NativeBugly',
-      exposeMethods(createNativeBuglyStandIn(), [
-        'init',
-        'setDeviceId',
-        'setDeviceModel',
-        'setUserId',
-        'putUserData',
-        'log',
-      ]),
+      APP_UPDATER_MODULE_NAME,
+      exposeMethods(packageInstaller(options.dataRoot), APP_UPDATER_METHODS),
     ],
     [
-      'NativeBaiduOcpc',
-      exposeMethods(createNativeBaiduOcpcStandIn(), [
-        'init',
-        'logAction',
-        'onRequestPermissionsResult',
-        'setActivateInterval',
-        'setOaid',
-        'setPrintLog',
-        'setPrivacyStatus',
-        'getBdVid',
-      ]),
+      APP_DEVICE_ID_MODULE_NAME,
+      exposeMethods(createAppDeviceIdStandIn(options.deviceId), APP_DEVICE_ID_METHODS),
+    ],
+    [
+      APP_CHANNEL_MODULE_NAME,
+      exposeMethods(createAppChannelStandIn(options.channelId), APP_CHANNEL_METHODS),
+    ],
+    [NATIVE_BUGLY_MODULE_NAME, exposeMethods(createNativeBuglyStandIn(), NATIVE_BUGLY_METHODS)],
+    [
+      NATIVE_BAIDU_OCPC_MODULE_NAME,
+      exposeMethods(createNativeBaiduOcpcStandIn(), NATIVE_BAIDU_OCPC_METHODS),
     ],
     [SHADOWSOCKSR_MODULE_NAME, exposeMethods(vpn, SHADOWSOCKSR_METHODS)],
     [

@@ -7,13 +7,12 @@
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 
 import type { FileFacility } from '../../src/framework/files';
+import { WEB_FILE_SYSTEM_MODULE } from '../web/libraryBackends';
 import type { EmitNativeEvent } from './hostedModules';
 import { pathInside } from './pathInside';
 
 /** For calls that remove or move what they name: never the data folder itself. */
 const NOT_THE_ROOT = { allowRoot: false };
-
-export const WEB_FILE_SYSTEM_MODULE = 'WebFileSystem';
 
 export type WebFileStat = { path: string; size: number; isFile: boolean; mtime: number };
 

@@ -12,6 +12,9 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { sleep } from '../../src/framework/async';
+import { errorMessage } from '../../src/framework/errors';
+
 export type RpcParams = Record<string, unknown>;
 
 export type MethodContext = {
@@ -135,7 +138,7 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
 
     const behaviour = takeBehaviour(method);
     if (behaviour?.delayMs) {
-      await new Promise(resolve => setTimeout(resolve, behaviour.delayMs));
+      await sleep(behaviour.delayMs);
     }
     if (behaviour?.hang) {
       hanging.add(response);
@@ -170,7 +173,7 @@ export async function startRpcService(options: RpcServiceOptions = {}): Promise<
       const fault =
         error instanceof RpcFault
           ? { code: error.code, message: error.message }
-          : { code: -32000, message: error instanceof Error ? error.message : String(error) };
+          : { code: -32000, message: errorMessage(error) };
       sendJson(response, { jsonrpc: '2.0', id, error: fault });
     }
   };

@@ -6,6 +6,7 @@
 import { AppRegistry } from 'react-native';
 
 import { name } from '../../app.json';
+import { errorMessage } from '../../src/framework/errors';
 import { loadNativeHostConfig } from './nativeHostClient';
 import { setNativeHostConfig } from './nativeHostState';
 import { registerHostedModules } from './registerHostedModules';
@@ -22,7 +23,7 @@ async function boot(): Promise<void> {
 boot().catch((error: unknown) => {
   const root = document.getElementById('root');
   if (root) {
-    root.textContent = `启动失败：${error instanceof Error ? error.message : String(error)}`;
+    root.textContent = `启动失败：${errorMessage(error)}`;
   }
   throw error;
 });

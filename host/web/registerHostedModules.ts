@@ -4,10 +4,8 @@
  * native host, and the host's events reach the app's listeners.
  */
 import { emitNativeEvent, registerNativeModule } from '../../src/native/registry';
+import { LIBRARY_BACKENDS } from './libraryBackends';
 import { callNativeHost, listenToNativeHost, type NativeHostConfig } from './nativeHostClient';
-
-/** Modules that only the page's library stand-ins call; the app never looks them up. */
-const LIBRARY_BACKENDS = new Set(['WebFileSystem', 'WebKeychain']);
 
 export function registerHostedModules(config: NativeHostConfig): void {
   for (const [name, methods] of Object.entries(config.modules)) {

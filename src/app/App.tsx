@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { STORAGE_KEYS } from '../foundation/constants';
+import { API_METHODS, STORAGE_KEYS } from '../foundation/constants';
 import { RemoteEnvConfigProvider } from '../foundation/envConfig';
 import { ToastProvider } from '../framework/toast';
 import {
@@ -60,7 +60,7 @@ export function AppContent(): React.JSX.Element {
           <RemoteEnvConfigProvider ensureReady={ensureReady}>
             <AclUpdaterProvider config={aclConfig}>
               <UserInfoProvider
-                apiMethod="GetBrixelUserInfo"
+                apiMethod={API_METHODS.GET_BRIXEL_USER_INFO}
                 ensureReady={ensureReady}
                 tokenStorageKey={STORAGE_KEYS.USER_TOKEN}
                 storageKey={STORAGE_KEYS.USER_INFO}>

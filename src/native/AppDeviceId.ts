@@ -3,7 +3,7 @@
  * phone. A missing module or method answers with a rejection, so callers fall
  * back to their next source of an id.
  */
-import { getNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const APP_DEVICE_ID_MODULE_NAME = 'AppDeviceId';
 
@@ -11,14 +11,16 @@ export interface AppDeviceIdModule {
   getDeviceId(): Promise<string>;
 }
 
-export function readAppDeviceId(): Promise<unknown> {
-  const module = getNativeModule<Partial<AppDeviceIdModule>>(APP_DEVICE_ID_MODULE_NAME);
-  if (typeof module?.getDeviceId !== 'function') {
-    return Promise.reject(new Error(`${APP_DEVICE_ID_MODULE_NAME} is not available`));
-  }
-  try {
-    return module.getDeviceId();
-  } catch (error) {
-    return Promise.reject(error);
-  }
+export const APP_DEVICE_ID_METHODS = nativeMethodList<AppDeviceIdModule>()(['getDeviceId']);
+
+const bridge = defineNativeBridge<AppDeviceIdModule>({
+  name: APP_DEVICE_ID_MODULE_NAME,
+  methods: APP_DEVICE_ID_METHODS,
+  failure: 'reject',
+  missingMessage: () => `${APP_DEVICE_ID_MODULE_NAME} is not available`,
+});
+
+/** The device-id module; each call rejects when the module or its method is missing. */
+export function getAppDeviceIdModule(): AppDeviceIdModule {
+  return bridge.module;
 }

@@ -7,7 +7,7 @@
  * A module without `verifyPackage` is treated as refusing every package: a
  * file that could not be checked never reaches the installer.
  */
-import { getNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const APP_UPDATER_MODULE_NAME = 'AppUpdater';
 
@@ -35,38 +35,27 @@ export interface AppUpdaterModule {
   installApk(apkPathOrUri: string, options: Record<string, never>): Promise<InstallApkResult>;
 }
 
+export const APP_UPDATER_METHODS = nativeMethodList<AppUpdaterModule>()([
+  'canRequestPackageInstalls',
+  'openUnknownSourcesSettings',
+  'verifyPackage',
+  'installApk',
+]);
+
 const UNVERIFIABLE: PackageVerification = {
   valid: false,
   message: '安装模块不支持安装包校验',
 };
 
+const bridge = defineNativeBridge<AppUpdaterModule>({
+  name: APP_UPDATER_MODULE_NAME,
+  methods: APP_UPDATER_METHODS,
+  failure: 'reject',
+  missingMessage: () => `[AppUpdater] 原生模块 ${APP_UPDATER_MODULE_NAME} 缺少所需方法`,
+  fallbacks: { verifyPackage: () => Promise.resolve(UNVERIFIABLE) },
+});
+
 /** The installer module, or null when the platform offers none. */
 export function getAppUpdaterModule(): AppUpdaterModule | null {
-  const module = getNativeModule<Partial<AppUpdaterModule>>(APP_UPDATER_MODULE_NAME);
-  if (!module) {
-    return null;
-  }
-  return {
-    canRequestPackageInstalls: () => callModule(module.canRequestPackageInstalls, module),
-    openUnknownSourcesSettings: () => callModule(module.openUnknownSourcesSettings, module),
-    verifyPackage: path =>
-      typeof module.verifyPackage === 'function'
-        ? module.verifyPackage(path)
-        : Promise.resolve(UNVERIFIABLE),
-    installApk: (apkPathOrUri, options) =>
-      callModule(module.installApk, module, apkPathOrUri, options),
-  };
-}
-
-function callModule<Args extends unknown[], Result>(
-  method: ((...args: Args) => Promise<Result>) | undefined,
-  module: object,
-  ...args: Args
-): Promise<Result> {
-  if (typeof method !== 'function') {
-    return Promise.reject(
-      new Error(`[AppUpdater] 原生模块 ${APP_UPDATER_MODULE_NAME} 缺少所需方法`),
-    );
-  }
-  return method.apply(module, args);
+  return bridge.lookUp();
 }

@@ -7,9 +7,9 @@
  * message that names the cap. Progress of a body download arrives as
  * "progress" events carrying the request id.
  */
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 import {
   addNativeEventListener,
-  getNativeModule,
   type NativeEventHandler,
   type NativeSubscription,
 } from './registry';
@@ -61,22 +61,21 @@ export interface CurlFetchModule {
   request(options: NativeCurlFetchOptions): Promise<NativeCurlFetchResult>;
 }
 
-export class CurlFetchModuleMissingError extends Error {
-  readonly code = CurlFetchErrorCode.connect;
+export const CURL_FETCH_METHODS = nativeMethodList<CurlFetchModule>()(['request']);
 
-  constructor() {
-    super(`[CurlFetch] native module ${CURL_FETCH_MODULE_NAME} not found`);
-    this.name = 'CurlFetchModuleMissingError';
-  }
-}
+const bridge = defineNativeBridge<CurlFetchModule>({
+  name: CURL_FETCH_MODULE_NAME,
+  methods: CURL_FETCH_METHODS,
+  failure: 'reject',
+  missingMessage: () => `[CurlFetch] native module ${CURL_FETCH_MODULE_NAME} not found`,
+});
 
-/** Runs one exchange; rejects with `CurlFetchModuleMissingError` when the module is absent. */
-export function nativeCurlFetch(options: NativeCurlFetchOptions): Promise<NativeCurlFetchResult> {
-  const module = getNativeModule<Partial<CurlFetchModule>>(CURL_FETCH_MODULE_NAME);
-  if (!module || typeof module.request !== 'function') {
-    return Promise.reject(new CurlFetchModuleMissingError());
-  }
-  return module.request(options);
+/**
+ * The HTTP module; `request` rejects with `NativeModuleMissingError` when the
+ * module is absent, which the HTTP call treats as a connection that never opened.
+ */
+export function getCurlFetchModule(): CurlFetchModule {
+  return bridge.module;
 }
 
 export function addCurlFetchProgressListener(

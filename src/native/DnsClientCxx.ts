@@ -1,9 +1,10 @@
 /**
  * Bridge to the DnsClientCxx native module: DNS queries over UDP, DNS over TLS
  * and DNS over HTTPS, and the device's network state. When the module is not
- * registered, every call fails with an error whose message begins "[DnsClient]".
+ * registered, every call throws a `NativeModuleMissingError` whose message
+ * begins "[DnsClient]".
  */
-import { getNativeModule, hasNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const DNS_CLIENT_MODULE_NAME = 'DnsClientCxx';
 
@@ -32,27 +33,29 @@ export type DnsClientCxxModule = {
   stopNetworkListener(): unknown;
 };
 
-type DnsClientMethod = keyof DnsClientCxxModule;
+export const DNS_CLIENT_METHODS = nativeMethodList<DnsClientCxxModule>()([
+  'queryIP',
+  'queryBatch',
+  'getNetworkState',
+  'startNetworkListener',
+  'stopNetworkListener',
+]);
+
+const bridge = defineNativeBridge<DnsClientCxxModule>({
+  name: DNS_CLIENT_MODULE_NAME,
+  methods: DNS_CLIENT_METHODS,
+  failure: 'throw',
+  missingMessage: method =>
+    method
+      ? `[DnsClient] ${DNS_CLIENT_MODULE_NAME}.${method} is not available`
+      : `[DnsClient] Native module ${DNS_CLIENT_MODULE_NAME} is not available`,
+});
 
 export function isDnsClientAvailable(): boolean {
-  return hasNativeModule(DNS_CLIENT_MODULE_NAME);
+  return bridge.isAvailable();
 }
 
-/** The module, or an "[DnsClient]" error when it is not available. */
-export function requireDnsClient(): Partial<DnsClientCxxModule> {
-  const module = getNativeModule<Partial<DnsClientCxxModule>>(DNS_CLIENT_MODULE_NAME);
-  if (!module) {
-    throw new Error(`[DnsClient] Native module ${DNS_CLIENT_MODULE_NAME} is not available`);
-  }
-  return module;
-}
-
-/** One operation of the module, or an "[DnsClient]" error when the module or the operation is missing. */
-export function requireDnsClientMethod<K extends DnsClientMethod>(name: K): DnsClientCxxModule[K] {
-  const module = requireDnsClient();
-  const operation = module[name];
-  if (typeof operation !== 'function') {
-    throw new Error(`[DnsClient] ${DNS_CLIENT_MODULE_NAME}.${name} is not available`);
-  }
-  return operation.bind(module) as DnsClientCxxModule[K];
+/** The module; throws the "[DnsClient]" error when it is not available, as does each missing operation. */
+export function getDnsClientModule(): DnsClientCxxModule {
+  return bridge.require();
 }

@@ -1,9 +1,10 @@
 /**
  * Bridge to the native domain discovery module. Its `discoverDomains` takes a
  * whole number of milliseconds, settles within about that time and resolves
- * with a list of API domains (or rejects).
+ * with a list of API domains (or rejects). Without the module, or its method,
+ * the call rejects with a "[domain-discover-0]" error.
  */
-import { getNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const DOMAIN_DISCOVER_MODULE_NAME = 'DomainDiscover0Cxx';
 
@@ -11,11 +12,18 @@ export interface DomainDiscover0CxxModule {
   discoverDomains(timeoutMs: number): Promise<unknown>;
 }
 
-/** The module, or null when it is missing, not an object or lacks `discoverDomains`. */
-export function getDomainDiscoverModule(): DomainDiscover0CxxModule | null {
-  const module = getNativeModule<Partial<DomainDiscover0CxxModule>>(DOMAIN_DISCOVER_MODULE_NAME);
-  if (!module || typeof module !== 'object' || typeof module.discoverDomains !== 'function') {
-    return null;
-  }
-  return module as DomainDiscover0CxxModule;
+export const DOMAIN_DISCOVER_METHODS = nativeMethodList<DomainDiscover0CxxModule>()([
+  'discoverDomains',
+]);
+
+const bridge = defineNativeBridge<DomainDiscover0CxxModule>({
+  name: DOMAIN_DISCOVER_MODULE_NAME,
+  methods: DOMAIN_DISCOVER_METHODS,
+  failure: 'reject',
+  missingMessage: () =>
+    `[domain-discover-0] native module ${DOMAIN_DISCOVER_MODULE_NAME} not found`,
+});
+
+export function getDomainDiscoverModule(): DomainDiscover0CxxModule {
+  return bridge.module;
 }

@@ -2,7 +2,7 @@
  * Bridge to the ad-conversion SDK. Every operation answers with a promise;
  * without the module, or a method of it, the promise rejects.
  */
-import { getNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const NATIVE_BAIDU_OCPC_MODULE_NAME = 'NativeBaiduOcpc';
 
@@ -23,34 +23,23 @@ export interface NativeBaiduOcpcModule {
   getBdVid(): Promise<string>;
 }
 
-function call<K extends keyof NativeBaiduOcpcModule>(
-  method: K,
-  ...args: Parameters<NativeBaiduOcpcModule[K]>
-): ReturnType<NativeBaiduOcpcModule[K]> {
-  const module = getNativeModule<Partial<NativeBaiduOcpcModule>>(NATIVE_BAIDU_OCPC_MODULE_NAME);
-  const implementation = module?.[method] as ((...values: unknown[]) => unknown) | undefined;
-  if (typeof implementation !== 'function') {
-    return Promise.reject(
-      new Error(`${NATIVE_BAIDU_OCPC_MODULE_NAME}.${method} is not available`),
-    ) as ReturnType<NativeBaiduOcpcModule[K]>;
-  }
-  try {
-    return Promise.resolve(implementation.apply(module, args)) as ReturnType<
-      NativeBaiduOcpcModule[K]
-    >;
-  } catch (error) {
-    return Promise.reject(error) as ReturnType<NativeBaiduOcpcModule[K]>;
-  }
-}
+export const NATIVE_BAIDU_OCPC_METHODS = nativeMethodList<NativeBaiduOcpcModule>()([
+  'init',
+  'logAction',
+  'onRequestPermissionsResult',
+  'setActivateInterval',
+  'setOaid',
+  'setPrintLog',
+  'setPrivacyStatus',
+  'getBdVid',
+]);
 
-export const NativeBaiduOcpc: NativeBaiduOcpcModule = {
-  init: (actionSetId, secretKey) => call('init', actionSetId, secretKey),
-  logAction: (type, params) => call('logAction', type, params),
-  onRequestPermissionsResult: (requestCode, permissions, grantResults) =>
-    call('onRequestPermissionsResult', requestCode, permissions, grantResults),
-  setActivateInterval: value => call('setActivateInterval', value),
-  setOaid: oaid => call('setOaid', oaid),
-  setPrintLog: enabled => call('setPrintLog', enabled),
-  setPrivacyStatus: status => call('setPrivacyStatus', status),
-  getBdVid: () => call('getBdVid'),
-};
+const bridge = defineNativeBridge<NativeBaiduOcpcModule>({
+  name: NATIVE_BAIDU_OCPC_MODULE_NAME,
+  methods: NATIVE_BAIDU_OCPC_METHODS,
+  failure: 'reject',
+  missingMessage: method => `${NATIVE_BAIDU_OCPC_MODULE_NAME}.${method ?? ''} is not available`,
+});
+
+/** The SDK's operations; each looks the module up when called. */
+export const NativeBaiduOcpc: NativeBaiduOcpcModule = bridge.module;

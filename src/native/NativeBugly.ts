@@ -3,7 +3,7 @@
  * module, `init` throws (so the app knows crash reporting is off) and every
  * other call does nothing.
  */
-import { getNativeModule } from './registry';
+import { defineNativeBridge, nativeMethodList } from './nativeBridge';
 
 export const NATIVE_BUGLY_MODULE_NAME = 'NativeBugly';
 
@@ -17,36 +17,48 @@ export interface NativeBuglyModule {
   log(level: string, tag: string, message: string): void;
 }
 
-function lookUp(): Partial<NativeBuglyModule> | null {
-  return getNativeModule<Partial<NativeBuglyModule>>(NATIVE_BUGLY_MODULE_NAME);
+export const NATIVE_BUGLY_METHODS = nativeMethodList<NativeBuglyModule>()([
+  'init',
+  'setDeviceId',
+  'setDeviceModel',
+  'setUserId',
+  'putUserData',
+  'log',
+]);
+
+const doNothing = () => undefined;
+
+const bridge = defineNativeBridge<NativeBuglyModule>({
+  name: NATIVE_BUGLY_MODULE_NAME,
+  methods: NATIVE_BUGLY_METHODS,
+  failure: 'throw',
+  missingMessage: () => `${NATIVE_BUGLY_MODULE_NAME} is not available`,
+  fallbacks: {
+    setDeviceId: doNothing,
+    setDeviceModel: doNothing,
+    setUserId: doNothing,
+    putUserData: doNothing,
+    log: doNothing,
+  },
+});
+
+/** Nothing is read back; a module that answers with a promise must not leave a rejection unhandled. */
+function ignoreAnswer<A extends unknown[]>(method: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    const answer: unknown = method(...args);
+    if (answer instanceof Promise) {
+      answer.catch(doNothing);
+    }
+  };
 }
 
-function forward<K extends Exclude<keyof NativeBuglyModule, 'init'>>(
-  method: K,
-  ...args: Parameters<NativeBuglyModule[K]>
-): void {
-  const module = lookUp();
-  const call = module?.[method] as ((...values: unknown[]) => unknown) | undefined;
-  if (typeof call === 'function') {
-    const result = call.apply(module, args);
-    // Nothing is read back; a module that answers with a promise must not leave a rejection unhandled.
-    if (result instanceof Promise) {
-      result.catch(() => undefined);
-    }
-  }
-}
+const native = bridge.module;
 
 export const NativeBugly: NativeBuglyModule = {
-  init(appId, channelId) {
-    const module = lookUp();
-    if (typeof module?.init !== 'function') {
-      throw new Error(`${NATIVE_BUGLY_MODULE_NAME} is not available`);
-    }
-    module.init(appId, channelId);
-  },
-  setDeviceId: deviceId => forward('setDeviceId', deviceId),
-  setDeviceModel: model => forward('setDeviceModel', model),
-  setUserId: userId => forward('setUserId', userId),
-  putUserData: (key, value) => forward('putUserData', key, value),
-  log: (level, tag, message) => forward('log', level, tag, message),
+  init: (appId, channelId) => native.init(appId, channelId),
+  setDeviceId: ignoreAnswer(native.setDeviceId),
+  setDeviceModel: ignoreAnswer(native.setDeviceModel),
+  setUserId: ignoreAnswer(native.setUserId),
+  putUserData: ignoreAnswer(native.putUserData),
+  log: ignoreAnswer(native.log),
 };

@@ -1,3 +1,4 @@
+import { errorMessage } from '../framework/errors';
 import { ApiBusinessError } from '../service';
 
 /** Words in a refusal by the service that mean the login is no longer accepted. */
@@ -13,10 +14,7 @@ const AUTH_REFUSAL_WORDS = [
 const HTTP_AUTH_STATUS = /HTTP\s+40[13]/i;
 
 function toErrorText(error: unknown): string {
-  if (error instanceof Error) {
-    return error.message;
-  }
-  return error === undefined || error === null ? '' : String(error);
+  return error === undefined || error === null ? '' : errorMessage(error);
 }
 
 /**

@@ -6,6 +6,7 @@
  * identity. The caller passes the storage operations, so this module knows no
  * storage keys.
  */
+import { API_METHODS } from '../foundation/constants';
 import { ApiClient } from '../service';
 import { normalizeToken } from './authStorage';
 import { fetchUserInfo } from './fetchUserInfo';
@@ -29,8 +30,8 @@ export type RestoreSessionResult =
   | { status: 'main'; source: 'token'; reason: 'user-info-refresh-failed'; error: unknown }
   | { status: 'auth'; reason: 'auth-invalid' | 'trial-login-failed'; error: unknown };
 
-export const DEFAULT_USER_INFO_API_METHOD = 'GetBrixelUserInfo';
-export const DEFAULT_TRIAL_LOGIN_API_METHOD = 'V5TrialLogin';
+export const DEFAULT_USER_INFO_API_METHOD = API_METHODS.GET_BRIXEL_USER_INFO;
+export const DEFAULT_TRIAL_LOGIN_API_METHOD = API_METHODS.V5_TRIAL_LOGIN;
 
 /** A trial login whose reply carries no token would leave the user in without a session. */
 export class TrialLoginTokenMissingError extends Error {

@@ -8,7 +8,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing } from '../foundation/constants';
-import { noticeButtonStyles,NoticeDialogFrame } from './NoticeDialogFrame';
+import { noticeButtonStyles, NoticeDialogFrame } from './NoticeDialogFrame';
 
 export interface NotificationModalProps {
   visible: boolean;

@@ -16,6 +16,6 @@ export { default as Button } from './Button';
 export { Header, HomeHeader } from './Header';
 export { SettingItem } from './home';
 export { Modal } from './Modal';
-export { noticeButtonStyles,NoticeDialogFrame } from './NoticeDialogFrame';
+export { noticeButtonStyles, NoticeDialogFrame } from './NoticeDialogFrame';
 export { NotificationModal } from './NotificationModal';
 export { MessageTabBar, RegisterTabBar, TabBar } from './TabBar';

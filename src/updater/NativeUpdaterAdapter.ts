@@ -6,6 +6,7 @@
 import { AppState, Linking, Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
+import { toError } from '../framework/errors';
 import { logger } from '../framework/logger';
 import { type AppUpdaterModule, getAppUpdaterModule } from '../native/AppUpdater';
 import { buildAppStoreLookupUrl, buildAppStoreUrl } from './appStore';
@@ -118,7 +119,7 @@ export function waitForAppResume(
         }
       });
     } catch (error) {
-      settle(error instanceof Error ? error : new Error(String(error)));
+      settle(toError(error));
     }
   });
 }

@@ -12,12 +12,12 @@
  */
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { errorText } from '../framework/errors';
 import { getFileFacility } from '../framework/files';
 import { useMemoizedFn, useUnmountedRef } from '../framework/hooks';
 import { logger } from '../framework/logger';
 import { curlFetch } from '../service';
 import { resolveAppStoreId } from './appStore';
-import { errorText } from './createUpdaterCore';
 import { resolveLabels, type UpdaterLabels } from './labels';
 import { makePackageFileName } from './packageFileName';
 import type { UpdateConfig, UpdateInfo, UpdaterAdapter, UpdaterPlatform } from './types';

@@ -8,9 +8,9 @@
 import React from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { errorText } from '../framework/errors';
 import { logger } from '../framework/logger';
 import AppText from '../ui/AppText';
-import { errorText } from './createUpdaterCore';
 import { DownloadProgressBar } from './DownloadProgressBar';
 import { useAppUpdater } from './UpdateProvider';
 import { getAdapter } from './updaterCore';

@@ -37,10 +37,6 @@ export type UpdaterCore = {
 
 export const ADAPTER_MISSING_MESSAGE = '[AppUpdater] 适配器未注册，请确认已导入平台入口';
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export function createUpdaterCore(deps: UpdaterCoreDeps): UpdaterCore {
   const { log } = deps;
   let adapter: UpdaterAdapter | null = null;

@@ -7,10 +7,11 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { errorText } from '../framework/errors';
 import type { FileFacility } from '../framework/files';
 import { useInterval, useMemoizedFn, useUnmountedRef } from '../framework/hooks';
 import { readContentLength } from './contentLength';
-import { errorText, type UpdaterLog } from './createUpdaterCore';
+import { type UpdaterLog } from './createUpdaterCore';
 
 export const PROGRESS_POLL_INTERVAL_MS = 500;
 export const SIZE_PROBE_TIMEOUT_MS = 5000;

@@ -23,6 +23,8 @@ export class QueryAbortedError extends Error {
  * it. The promise settles at the first of: `start`'s own outcome, the time-out,
  * or the context's cancellation; the clean-up runs right then.
  */
+import { toError } from '../../../src/framework/errors';
+
 export function withDeadline<T>(
   description: string,
   context: QueryContext,
@@ -63,7 +65,7 @@ export function withDeadline<T>(
         cleanUp = close;
       }
     } catch (error) {
-      settle.reject(error instanceof Error ? error : new Error(String(error)));
+      settle.reject(toError(error));
     }
   });
 }

@@ -1,3 +1,4 @@
+import { toError } from '../../../src/framework/errors';
 import { type NativeDnsBatchEntry } from '../../../src/native/DnsClientCxx';
 import { filterSuspiciousIps } from '../../../src/service/dns/ipAddress';
 import { QueryAbortedError } from './deadline';
@@ -40,7 +41,7 @@ async function askServer(
       }
       lastError = `every answer address is implausible: ${ips.join(',')}`;
     } catch (failure) {
-      const error = failure instanceof Error ? failure : new Error(String(failure));
+      const error = toError(failure);
       if (error instanceof QueryAbortedError) {
         return { server, ips: [], classification: 'unfinished', error: error.message };
       }

@@ -1,5 +1,5 @@
 import { getAppChannelModule } from '../../../src/native/AppChannel';
-import { readAppDeviceId } from '../../../src/native/AppDeviceId';
+import { getAppDeviceIdModule } from '../../../src/native/AppDeviceId';
 import { NativeBaiduOcpc } from '../../../src/native/NativeBaiduOcpc';
 import { NativeBugly } from '../../../src/native/NativeBugly';
 import { registerNativeModule, resetNativeRegistry } from '../../../src/native/registry';
@@ -49,7 +49,9 @@ describe('ad-conversion bridge', () => {
 
 describe('identity bridges', () => {
   it('reach the device-id and channel stand-ins, and reject without the device-id module', async () => {
-    await expect(readAppDeviceId()).rejects.toThrow('AppDeviceId is not available');
+    await expect(getAppDeviceIdModule().getDeviceId()).rejects.toThrow(
+      'AppDeviceId is not available',
+    );
     expect(getAppChannelModule()).toBeNull();
 
     const deviceIdModule = createAppDeviceIdStandIn('device-1');
@@ -58,7 +60,7 @@ describe('identity bridges', () => {
     registerNativeModule('AppChannel', channelModule);
     deviceIdModule.failWith('getDeviceId', new Error('no id'));
 
-    await expect(readAppDeviceId()).rejects.toThrow('no id');
+    await expect(getAppDeviceIdModule().getDeviceId()).rejects.toThrow('no id');
     await expect(getAppChannelModule()?.getChannelId?.()).resolves.toBe('vivo');
     expect(deviceIdModule.calls).toHaveLength(1);
   });

@@ -4,6 +4,7 @@
  * caller already has (the app decides whether it is newer). A test publishes
  * a new release, or any raw answer, between calls.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import type { MethodTable } from '../rpcService';
 
 export type AclRelease = { version: number | string; fileUrl: string };
@@ -37,6 +38,6 @@ export type AclMethodsOptions = {
 export function createAclMethods(options: AclMethodsOptions = {}): MethodTable {
   const store = options.store ?? createAclReleaseStore();
   return {
-    GetBrixelGfwList: () => store.answer(),
+    [API_METHODS.GET_BRIXEL_GFW_LIST]: () => store.answer(),
   };
 }

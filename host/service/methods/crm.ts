@@ -2,6 +2,7 @@
  * Usage logs of the local service: "BatchSubmitCrmTrackLog" keeps every item
  * it is sent, in order, so a test can read what reached the service.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import { type MethodTable, RpcFault } from '../rpcService';
 
 export type CrmTrackLogStore = {
@@ -16,7 +17,7 @@ export function createCrmTrackLogStore(): CrmTrackLogStore {
 export function createCrmMethods(options: { store?: CrmTrackLogStore } = {}): MethodTable {
   const store = options.store ?? createCrmTrackLogStore();
   return {
-    BatchSubmitCrmTrackLog: params => {
+    [API_METHODS.BATCH_SUBMIT_CRM_TRACK_LOG]: params => {
       if (!Array.isArray(params.items)) {
         throw new RpcFault(-32602, 'items must be a list');
       }

@@ -2,6 +2,7 @@
  * "GetBrixelApiDomain": the service's own list of API domains, which the app
  * adopts in the background and calls as its health check.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import type { MethodTable } from '../rpcService';
 
 export type DomainStore = {
@@ -18,6 +19,6 @@ export type DomainsMethodsOptions = { store?: DomainStore };
 export function createDomainsMethods(options: DomainsMethodsOptions = {}): MethodTable {
   const store = options.store ?? createDomainStore();
   return {
-    GetBrixelApiDomain: () => store.domains,
+    [API_METHODS.GET_BRIXEL_API_DOMAIN]: () => store.domains,
   };
 }

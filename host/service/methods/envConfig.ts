@@ -3,6 +3,7 @@
  * {envs: [{name, value}]} from an `EnvConfigStore`, which a test can change
  * between calls, or replace by any raw answer to try odd shapes.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import type { MethodTable } from '../rpcService';
 
 export type ServiceEnvItem = { name: string; value: unknown };
@@ -34,6 +35,6 @@ export type EnvConfigMethodsOptions = {
 export function createEnvConfigMethods(options: EnvConfigMethodsOptions = {}): MethodTable {
   const store = options.store ?? createEnvConfigStore();
   return {
-    GetEnvConfig: () => store.answer(),
+    [API_METHODS.GET_ENV_CONFIG]: () => store.answer(),
   };
 }

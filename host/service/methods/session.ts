@@ -10,6 +10,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import { type MethodTable, RpcFault, type RpcParams } from '../rpcService';
 
 export type ServiceAccount = {
@@ -136,7 +137,7 @@ export type SessionMethodsOptions = {
 export function createSessionMethods(options: SessionMethodsOptions = {}): MethodTable {
   const store = options.store ?? createSessionStore();
   return {
-    V5TrialLogin: (params: RpcParams) => {
+    [API_METHODS.V5_TRIAL_LOGIN]: (params: RpcParams) => {
       const deviceId = typeof params.imei === 'string' ? params.imei.trim() : '';
       if (!deviceId) {
         throw new RpcFault(
@@ -147,7 +148,7 @@ export function createSessionMethods(options: SessionMethodsOptions = {}): Metho
       const account = store.trialAccountFor(deviceId);
       return { token: store.issueToken(account.username), user: { ...account } };
     },
-    GetBrixelUserInfo: (params: RpcParams) => {
+    [API_METHODS.GET_BRIXEL_USER_INFO]: (params: RpcParams) => {
       const token = typeof params.loginToken === 'string' ? params.loginToken : '';
       const account = token ? store.accountOfToken(token) : undefined;
       if (!account) {

@@ -3,6 +3,7 @@
  * release a `ReleaseStore` holds (null when there is none), which a test can
  * change between calls.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import type { MethodTable } from '../rpcService';
 
 export type ServiceRelease = {
@@ -42,6 +43,6 @@ export type UpdaterMethodsOptions = {
 export function createUpdaterMethods(options: UpdaterMethodsOptions = {}): MethodTable {
   const store = options.store ?? createReleaseStore();
   return {
-    CheckBrixelNewVersion: () => store.release(),
+    [API_METHODS.CHECK_BRIXEL_NEW_VERSION]: () => store.release(),
   };
 }

@@ -4,10 +4,9 @@
  * Download progress arrives as "progress" events of that module.
  */
 import { addNativeEventListener } from '../../../src/native/registry';
+import { WEB_FILE_SYSTEM_MODULE as MODULE } from '../libraryBackends';
 import { callNativeHost } from '../nativeHostClient';
 import { nativeHostConfig } from '../nativeHostState';
-
-const MODULE = 'WebFileSystem';
 
 export type DownloadFileOptions = {
   fromUrl: string;

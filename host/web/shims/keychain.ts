@@ -3,9 +3,8 @@
  * forwarded to the native host, which keeps the secrets in its own memory so
  * that none lands in the browser's storage.
  */
+import { WEB_KEYCHAIN_MODULE as MODULE } from '../libraryBackends';
 import { callNativeHost } from '../nativeHostClient';
-
-const MODULE = 'WebKeychain';
 
 export const ACCESSIBLE = {
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AccessibleAfterFirstUnlockThisDeviceOnly',

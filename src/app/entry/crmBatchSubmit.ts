@@ -5,6 +5,7 @@
  * to do with it: `isCrmBatchRefusal` tells it whether the service got the
  * batch and refused it, or the batch could not be sent.
  */
+import { API_METHODS } from '../../foundation/constants';
 import { getDeviceId } from '../../foundation/identity';
 import { afterInteractions } from '../../framework/afterInteractions';
 import { type LogEntry } from '../../framework/logger';
@@ -68,7 +69,7 @@ export function createCrmBatchSubmit({
     const deviceId = await readDeviceId();
     const items = entries.map(entry => toCrmTrackLogItem(entry, deviceId));
     try {
-      await sendJsonRpc('BatchSubmitCrmTrackLog', { items });
+      await sendJsonRpc(API_METHODS.BATCH_SUBMIT_CRM_TRACK_LOG, { items });
     } catch (error) {
       if (isServiceAnswer(error)) {
         refusedSends.add(error);

@@ -15,9 +15,11 @@ import React, {
   useState,
 } from 'react';
 
+import { errorMessage } from '../../framework/errors';
 import { useLatest } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { ApiClient } from '../../service';
+import { API_METHODS } from '../constants';
 import {
   createEnvMap,
   type EnvConfig,
@@ -42,14 +44,9 @@ export type EnvConfigProviderProps = {
   loadConfig?: () => Promise<unknown>;
 };
 
-const ENV_CONFIG_METHOD = 'GetEnvConfig';
 const NO_ENVS: EnvItem[] = [];
 
 const EnvConfigContext = createContext<EnvConfigContextValue | null>(null);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConfigProviderProps) {
   const [envs, setEnvs] = useState<EnvItem[]>(NO_ENVS);
@@ -69,7 +66,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
         if (sources.ensureReady) {
           await sources.ensureReady();
         }
-        payload = await ApiClient.call(ENV_CONFIG_METHOD);
+        payload = await ApiClient.call(API_METHODS.GET_ENV_CONFIG);
       }
       const config = normalizeEnvConfigPayload(payload);
       lastGoodRef.current = config;
@@ -78,7 +75,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
       }
       return config;
     } catch (error) {
-      logger.warn('远程配置加载失败', { error: errorText(error) });
+      logger.warn('远程配置加载失败', { error: errorMessage(error) });
       return lastGoodRef.current;
     }
   }, [sourcesRef]);
@@ -101,7 +98,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
   useEffect(() => {
     mountedRef.current = true;
     refresh().catch((error: unknown) => {
-      logger.warn('远程配置加载失败', { error: errorText(error) });
+      logger.warn('远程配置加载失败', { error: errorMessage(error) });
     });
     return () => {
       mountedRef.current = false;

@@ -6,11 +6,11 @@
 import DeviceInfo from 'react-native-device-info';
 
 import { getAppChannelModule } from '../../native/AppChannel';
-import { readAppDeviceId } from '../../native/AppDeviceId';
+import { getAppDeviceIdModule } from '../../native/AppDeviceId';
 import { type ChannelModuleLookup, type DeviceIdSources } from './types';
 
 export const nativeDeviceIdSources: DeviceIdSources = {
-  readAppDeviceId,
+  readAppDeviceId: () => getAppDeviceIdModule().getDeviceId(),
   readHardwareId: () => DeviceInfo.getUniqueId(),
 };
 

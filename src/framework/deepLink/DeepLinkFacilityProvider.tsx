@@ -7,6 +7,7 @@
 import React, { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { errorMessage } from '../errors';
 import { DeepLinkFacilityContext, type DeepLinkFacilityContextValue } from './DeepLinkContext';
 import { DeepLinkQueue } from './DeepLinkQueue';
 import type {
@@ -68,7 +69,7 @@ export function DeepLinkFacilityProvider(props: DeepLinkFacilityProviderProps): 
           const { logger, sanitizeUrl } = latest.current;
           logger.error('链接处理失败', {
             url: sanitizeUrl(action.rawUrl),
-            error: error instanceof Error ? error.message : String(error),
+            error: errorMessage(error),
           });
         },
         onProcessingChange: processing => {
@@ -112,7 +113,7 @@ export function DeepLinkFacilityProvider(props: DeepLinkFacilityProviderProps): 
       }
     } catch (error) {
       latest.current.logger.warn('读取启动链接失败', {
-        error: error instanceof Error ? error.message : String(error),
+        error: errorMessage(error),
       });
     }
     launchLinkRead = true;

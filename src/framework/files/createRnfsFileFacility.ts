@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 import RNFS from 'react-native-fs';
 
+import { toError } from '../errors';
 import {
   DEFAULT_STALL_TIMEOUT_MS,
   type DownloadOptions,
@@ -89,8 +90,7 @@ export function createRnfsFileFacility(fs: RnfsModule = RNFS): FileFacility {
           finish(() =>
             resolve({ statusCode: result.statusCode, bytesWritten: result.bytesWritten }),
           ),
-        (error: unknown) =>
-          finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        (error: unknown) => finish(() => reject(toError(error))),
       );
     });
 

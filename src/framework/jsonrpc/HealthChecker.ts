@@ -1,3 +1,4 @@
+import { toError } from '../errors';
 import { ApiBusinessError } from './errors';
 import { postJsonRpc } from './postJsonRpc';
 import type { HttpCall } from './types';
@@ -34,7 +35,7 @@ export class HealthChecker {
       return {
         healthy: false,
         latencyMs: now() - startedAt,
-        error: error instanceof Error ? error : new Error(String(error)),
+        error: toError(error),
       };
     }
   }

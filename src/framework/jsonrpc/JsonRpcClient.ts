@@ -1,3 +1,4 @@
+import { toError } from '../errors';
 import { CurlFetchError } from './curlFetch';
 import { DefaultEventBus } from './DefaultEventBus';
 import { DomainRouter } from './DomainRouter';
@@ -38,10 +39,6 @@ export class ApiClientNotReadyError extends Error {
     super('ApiClient 尚未初始化');
     this.name = 'ApiClientNotReadyError';
   }
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -129,7 +126,7 @@ export class JsonRpcClient {
         this.noteAnswered(domain, startedAt);
         return result as T;
       } catch (caught) {
-        const error = asError(caught);
+        const error = toError(caught);
         lastError = error;
         if (error instanceof CurlFetchError && !error.requestSent) {
           this.noteFailure(domain, error);
@@ -255,7 +252,7 @@ export class JsonRpcClient {
     } catch (error) {
       if (state.snapshot().checking) {
         state.setChecking(false);
-        this.events.emit('health:check:failed', { error: asError(error) });
+        this.events.emit('health:check:failed', { error: toError(error) });
       }
       throw error;
     }
@@ -322,7 +319,7 @@ export class JsonRpcClient {
       return;
     }
     this.state.persist(storage).catch((error: unknown) => {
-      this.deps.logger.warn('保存 API 域名失败', { error: asError(error).message });
+      this.deps.logger.warn('保存 API 域名失败', { error: toError(error).message });
     });
   }
 

@@ -10,10 +10,13 @@
  */
 import {
   addCurlFetchProgressListener,
+  CurlFetchErrorCode,
   type CurlFetchMethod,
-  nativeCurlFetch,
+  getCurlFetchModule,
 } from '../../native/CurlFetch';
+import { NativeModuleMissingError } from '../../native/nativeBridge';
 import { withTimeLimit } from '../async';
+import { errorMessage } from '../errors';
 import { getDnsResolver } from './dnsResolverSlot';
 import { NETWORK_FAILED_MESSAGE, NetworkError, REQUEST_TIMEOUT_MESSAGE } from './errors';
 import { bareHost, isIpLiteral } from './hostAddress';
@@ -86,7 +89,7 @@ export async function curlFetch(request: CurlFetchRequest): Promise<CurlFetchRes
       })
     : null;
   try {
-    const result = await nativeCurlFetch({
+    const result = await getCurlFetchModule().request({
       requestId,
       url: request.url,
       method: request.method,
@@ -140,9 +143,13 @@ function toCurlFetchError(error: unknown): CurlFetchError {
   if (error instanceof CurlFetchError) {
     return error;
   }
+  if (error instanceof NativeModuleMissingError) {
+    // Without the module no connection was ever opened.
+    return new CurlFetchError(CurlFetchErrorCode.connect, error.message);
+  }
   const record =
     typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const code = typeof record.code === 'string' ? record.code : 'E_IO';
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = errorMessage(error);
   return new CurlFetchError(code, detail);
 }

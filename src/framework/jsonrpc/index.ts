@@ -31,7 +31,7 @@
  *   401/403 is reported too; it shows the domain answers, so it does not
  *   count against it. Three failures in a row move the client off its
  *   current domain.
- * - Domains are checked with "GetBrixelApiDomain" and empty params (no token,
+ * - Domains are checked with the `healthCheckMethod` setting and empty params (no token,
  *   no device identity: the check needs no session); a domain that answers
  *   with any JSON-RPC reply to the request is healthy. A list that changes
  *   during a check is checked again before the check reports. The list is stored under

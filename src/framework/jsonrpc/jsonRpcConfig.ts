@@ -1,7 +1,7 @@
 export type JsonRpcConfig = {
   /** Path of the JSON-RPC endpoint on every domain. */
   path: string;
-  /** Method the health check calls. */
+  /** Method the health check calls; the app names one of its service's methods. */
   healthCheckMethod: string;
   healthCheckTimeoutMs: number;
   /** Failures after sending in a row that make the client leave its current domain. */
@@ -10,7 +10,7 @@ export type JsonRpcConfig = {
 
 const DEFAULT_CONFIG: JsonRpcConfig = {
   path: '/jsonrpc',
-  healthCheckMethod: 'GetBrixelApiDomain',
+  healthCheckMethod: '',
   healthCheckTimeoutMs: 10000,
   maxConsecutiveFailures: 3,
 };

@@ -1,3 +1,5 @@
+import { sleep } from '../async';
+import { errorMessage, toError } from '../errors';
 import { logger } from '../logger';
 import { isAppInForeground, subscribeAppForeground } from './appForeground';
 import { retryDelayMs } from './retryDelay';
@@ -10,14 +12,6 @@ export type RequestSnapshot<TData> = {
 };
 
 type Waiter<TData> = { resolve: (data: TData) => void; reject: (error: unknown) => void };
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
-}
 
 const log = logger.child({ module: 'useRequest' });
 
@@ -168,7 +162,7 @@ export class RequestController<TData, TParams extends unknown[]> {
       }
       return data;
     } catch (caught) {
-      const error = asError(caught);
+      const error = toError(caught);
       this.publishIfCurrent(runId, previous => ({ ...previous, error, loading: false }));
       if (this.mounted) {
         this.options.onError?.(error, args);
@@ -191,7 +185,7 @@ export class RequestController<TData, TParams extends unknown[]> {
         if (attempt >= retries || this.isSuperseded(runId)) {
           throw error;
         }
-        await wait(retryDelayMs(attempt));
+        await sleep(retryDelayMs(attempt));
         // A newer run or an unmount during the pause ends the retries too.
         if (this.isSuperseded(runId)) {
           throw error;
@@ -205,7 +199,7 @@ export class RequestController<TData, TParams extends unknown[]> {
     try {
       this.options.onSuccess?.(data, args);
     } catch (error) {
-      log.error('onSuccess 执行失败', { error: asError(error).message });
+      log.error('onSuccess 执行失败', { error: errorMessage(error) });
     }
   }
 

@@ -1,12 +1,14 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 
+import { type Deferred } from '../../framework/async';
+import { toError } from '../../framework/errors';
 import { logger } from '../../framework/logger';
 import { useRequest } from '../../framework/request';
 import { discoverDomains as discoverNativeDomains } from '../domainDiscovery/native';
 import { ApiInitContext } from './ApiInitContext';
 import { defaultApiStorage } from './defaultStorage';
 import { initApiClientCore } from './initApiClientCore';
-import { createDeferred, type Deferred } from './readySignal';
+import { createDeferred } from './readySignal';
 import type { ApiInitContextValue, ApiInitProviderProps, ApiInitStatus } from './types';
 
 const log = logger.child({ module: 'app-init:ApiInitProvider' });
@@ -15,15 +17,11 @@ export const DEFAULT_DOMAINS_STORAGE_KEY = 'api_client_API_DOMAINS';
 export const DEFAULT_DISCOVER_TIMEOUT_MS = 10000;
 export const DEFAULT_FAST_WAIT_MS = 1200;
 
-function toError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
-}
-
 /** Starts the API client on mount and tells the tree when it is ready. */
 export function ApiInitProvider(props: ApiInitProviderProps): React.JSX.Element {
   const [status, setStatus] = useState<ApiInitStatus>('loading');
   const [error, setError] = useState<Error | null>(null);
-  const [deferred] = useState<{ current: Deferred }>(() => ({ current: createDeferred() }));
+  const [deferred] = useState<{ current: Deferred<void> }>(() => ({ current: createDeferred() }));
   const latestProps = useRef(props);
   latestProps.current = props;
 

@@ -1,4 +1,5 @@
 import { createCachedAsync } from '../../framework/async';
+import { errorMessage } from '../../framework/errors';
 import { ApiClient, type JsonRpcParams } from '../../framework/jsonrpc';
 import { logger } from '../../framework/logger';
 import { configureResolverStateStorage } from '../dns';
@@ -7,10 +8,6 @@ import { resolveInitialDomains } from './resolveInitialDomains';
 import type { ApiStartupOptions } from './types';
 
 const log = logger.child({ module: 'app-init:initApiClient' });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function adoptLateDiscovery(
   options: ApiStartupOptions,
@@ -27,7 +24,7 @@ function adoptLateDiscovery(
       log.info('后台域名发现完成，已更新', { count: list.length });
     })
     .catch((error: unknown) => {
-      log.warn('后台域名发现完成后更新失败', { error: errorText(error) });
+      log.warn('后台域名发现完成后更新失败', { error: errorMessage(error) });
     });
 }
 

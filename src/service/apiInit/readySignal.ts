@@ -1,21 +1,12 @@
-export type Deferred = {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: Error) => void;
-};
+import { type Deferred, deferred } from '../../framework/async';
 
-/** A promise with its settle functions, marked handled so an unawaited rejection is not reported. */
-export function createDeferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  promise.catch(() => {
+/** A deferred of the start-up, marked handled so an unawaited rejection is not reported. */
+export function createDeferred(): Deferred<void> {
+  const signal = deferred<void>();
+  signal.promise.catch(() => {
     // Waiters see the rejection; nobody waiting is not a fault.
   });
-  return { promise, resolve, reject };
+  return signal;
 }
 
 export type ReadySignal = {

@@ -1,4 +1,5 @@
 import { withTimeout } from '../../foundation/utils';
+import { errorMessage } from '../../framework/errors';
 import { logger } from '../../framework/logger';
 import { normalizeDomains, parseStoredDomains } from './domainLists';
 import type { ApiStartupOptions, KeyValueStorage } from './types';
@@ -23,15 +24,11 @@ export type InitialDomains = {
   discoveryPromise: Promise<string[]>;
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function readStoredDomains(storage: KeyValueStorage, key: string): Promise<string[]> {
   try {
     return parseStoredDomains(await storage.getItem(key));
   } catch (error) {
-    log.warn('读取持久化域名失败', { error: errorText(error) });
+    log.warn('读取持久化域名失败', { error: errorMessage(error) });
     return [];
   }
 }
@@ -48,7 +45,7 @@ export async function resolveInitialDomains(
     .then(() => options.discoverDomains({ timeoutMs: options.discoverTimeoutMs }))
     .then(list => normalizeDomains(Array.isArray(list) ? list : []))
     .catch((error: unknown) => {
-      log.warn('domain-discover-0 失败，降级到缓存域名', { error: errorText(error) });
+      log.warn('domain-discover-0 失败，降级到缓存域名', { error: errorMessage(error) });
       return [] as string[];
     });
 

@@ -4,7 +4,7 @@
  * reach the service that is current at the moment of the call.
  */
 import { getStorageItem, removeStorageItem, setStorageItem } from '../../foundation/storage';
-import { isDnsClientAvailable, requireDnsClientMethod } from '../../native/DnsClientCxx';
+import { getDnsClientModule, isDnsClientAvailable } from '../../native/DnsClientCxx';
 import { createPlainDnsLogger } from './dnsLogger';
 import { DnsService } from './DnsService';
 import { limitNativeCall } from './nativeCallLimit';
@@ -96,8 +96,8 @@ export function configureResolverStateStorage(storage: KeyValueStorage): void {
 
 /** A direct query of one server, bypassing pool, cache and answer checks. */
 export async function queryIP(server: string, domain: string): Promise<string[]> {
-  const query = requireDnsClientMethod('queryIP');
-  const answer = await limitNativeCall(() => query(server, domain), 'queryIP');
+  const dns = getDnsClientModule();
+  const answer = await limitNativeCall(() => dns.queryIP(server, domain), 'queryIP');
   return [...answer];
 }
 

@@ -1,4 +1,4 @@
-import { type NativeDnsBatchEntry, requireDnsClientMethod } from '../../native/DnsClientCxx';
+import { getDnsClientModule, type NativeDnsBatchEntry } from '../../native/DnsClientCxx';
 import { createDnsLogger } from './dnsLogger';
 import { limitNativeCall, NATIVE_DNS_CALL_LIMIT_MS } from './nativeCallLimit';
 import {
@@ -37,8 +37,8 @@ function normalizeBatchEntry(raw: unknown): DnsBatchQueryResult {
 export class NativeDnsQuery implements DnsQueryAdapter {
   async queryIP(dnsServer: string, domain: string): Promise<string[]> {
     try {
-      const query = requireDnsClientMethod('queryIP');
-      const answer = await limitNativeCall(() => query(dnsServer, domain), 'queryIP');
+      const dns = getDnsClientModule();
+      const answer = await limitNativeCall(() => dns.queryIP(dnsServer, domain), 'queryIP');
       return Array.isArray(answer) ? answer.map(String) : [];
     } catch (failure) {
       log.error('DNS查询失败-Native', { dnsServer, domain, error: String(failure) });
@@ -52,10 +52,10 @@ export class NativeDnsQuery implements DnsQueryAdapter {
     maxRetries: number,
   ): Promise<DnsBatchQueryResult[]> {
     try {
-      const query = requireDnsClientMethod('queryBatch');
+      const dns = getDnsClientModule();
       const attempts = Math.max(0, Math.floor(maxRetries)) + 1;
       const entries: unknown = await limitNativeCall(
-        () => query(servers, domain, maxRetries),
+        () => dns.queryBatch(servers, domain, maxRetries),
         'queryBatch',
         NATIVE_DNS_CALL_LIMIT_MS * attempts,
       );

@@ -1,8 +1,4 @@
-import {
-  type NativeNetworkState,
-  requireDnsClient,
-  requireDnsClientMethod,
-} from '../../native/DnsClientCxx';
+import { getDnsClientModule, type NativeNetworkState } from '../../native/DnsClientCxx';
 import { type AnswerCache, answerCache } from './answerCache';
 import { createPlainDnsLogger } from './dnsLogger';
 import { limitNativeCall } from './nativeCallLimit';
@@ -25,7 +21,7 @@ function asNetworkState(answer: unknown): NativeNetworkState | null {
 
 function askNetworkState(): Promise<NativeNetworkState | null> {
   return limitNativeCall<unknown>(
-    () => requireDnsClientMethod('getNetworkState')(),
+    () => getDnsClientModule().getNetworkState(),
     'getNetworkState',
   ).then(asNetworkState);
 }
@@ -93,7 +89,7 @@ export class NativeNetworkListener implements NetworkVersionSource {
     if (this.isStarted) {
       return;
     }
-    requireDnsClient();
+    getDnsClientModule();
     this.isStarted = true;
     askNetworkState().then(
       state => {
@@ -104,7 +100,7 @@ export class NativeNetworkListener implements NetworkVersionSource {
       () => undefined,
     );
     try {
-      watchOutcome(requireDnsClientMethod('startNetworkListener')(), '启动Native网络监听失败');
+      watchOutcome(getDnsClientModule().startNetworkListener(), '启动Native网络监听失败');
     } catch (error) {
       this.isStarted = false;
       this.dropBaseline();
@@ -124,7 +120,7 @@ export class NativeNetworkListener implements NetworkVersionSource {
       this.pollTimer = null;
     }
     try {
-      watchOutcome(requireDnsClientMethod('stopNetworkListener')(), '停止Native网络监听失败');
+      watchOutcome(getDnsClientModule().stopNetworkListener(), '停止Native网络监听失败');
     } catch (error) {
       log.warn('停止Native网络监听失败', { error: String(error) });
     }

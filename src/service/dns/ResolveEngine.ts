@@ -1,8 +1,9 @@
+import { toError } from '../../framework/errors';
 import { type AnswerCache, answerCache, DEFAULT_CACHE_TTL } from './answerCache';
 import { createDnsLogger } from './dnsLogger';
 import { getAllDnsServers, getDnsServers } from './dnsServers';
 import { DnsResolutionError, DomainNotFoundError } from './errors';
-import { queryWithRetry, toError } from './queryWithRetry';
+import { queryWithRetry } from './queryWithRetry';
 import {
   calculateRoundRetryDelay,
   delay,

@@ -1,3 +1,4 @@
+import { toError } from '../../framework/errors';
 import { filterSuspiciousIps } from './ipAddress';
 import { delay, SERVER_RETRY_COUNT } from './resolverConstants';
 import { type ServerFailureKind } from './ServerPoolManager';
@@ -28,10 +29,6 @@ export function classifyQueryError(error: Error | undefined): ServerFailureKind 
   return NOT_FOUND_MARKERS.some(marker => message.includes(marker))
     ? 'domain_not_found'
     : 'server_error';
-}
-
-export function toError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
 }
 
 /**

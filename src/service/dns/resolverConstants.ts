@@ -1,4 +1,7 @@
 /** Tuning of the resolver; times in milliseconds. */
+
+import { sleep } from '../../framework/async';
+
 export const SERVER_RETRY_COUNT = 1;
 export const ROUND_RETRY_COUNT = 2;
 export const ROUND_RETRY_DELAY_MS = 300;
@@ -40,6 +43,4 @@ export function applyJitter(base: number, random: () => number): number {
   return Math.floor(low) + Math.floor(spread * random());
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
-}
+export const delay: (ms: number) => Promise<void> = sleep;

@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { deferred } from '../../../jest/deferred';
+import { deferred } from '../../framework/async';
 import { type DownloadResult, type FileFacility, setFileFacility } from '../../framework/files';
 import { logger } from '../../framework/logger';
 import { registerNativeModule, resetNativeRegistry } from '../../native/registry';

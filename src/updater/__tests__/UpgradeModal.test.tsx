@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, TouchableOpacity } from 'react-native';
 
-import { deferred } from '../../../jest/deferred';
+import { deferred } from '../../framework/async';
 import { type DownloadResult, type FileFacility, setFileFacility } from '../../framework/files';
 import { logger } from '../../framework/logger';
 import { registerNativeModule, resetNativeRegistry } from '../../native/registry';

@@ -1,4 +1,4 @@
-import { deferred } from '../../../jest/deferred';
+import { deferred } from '../../framework/async';
 import { createUpdaterCore } from '../createUpdaterCore';
 import type { UpdateConfig, UpdateInfo, UpdaterAdapter } from '../types';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../../jest/deferred';
+import { deferred } from '../../framework/async';
 import type { DownloadResult, FileFacility } from '../../framework/files';
 import { readContentLength } from '../contentLength';
 import { type DownloadDeps, useDownloadWithProgress } from '../useDownloadWithProgress';

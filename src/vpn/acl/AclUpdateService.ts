@@ -6,9 +6,9 @@
  * run one at a time under a lock; one instance serves the whole process.
  */
 import { PromiseLock } from '../../framework/async';
+import { errorText } from '../../framework/errors';
 import { AclUpdateStatus } from './AclUpdateStatus';
 import { DownloadManager } from './DownloadManager';
-import { errorText } from './errorText';
 import { StateManager } from './StateManager';
 import type {
   AclLog,

@@ -3,7 +3,8 @@
  * downloads a newer file with retries and back-off, cleans it and saves it as
  * one file in the app data folder (each version replaces the previous one).
  */
-import { errorText } from './errorText';
+import { sleep } from '../../framework/async';
+import { errorText } from '../../framework/errors';
 import { sanitizeAclContent } from './sanitizeAclContent';
 import type {
   AclDownloadProgress,
@@ -115,6 +116,6 @@ export class DownloadManager {
   }
 
   sleep(ms: number): Promise<void> {
-    return new Promise(resolve => setTimeout(resolve, ms));
+    return sleep(ms);
   }
 }

@@ -3,8 +3,8 @@
  * (persisted under two storage keys), the status, the download progress, the
  * last error, and the listeners that receive every published snapshot.
  */
+import { errorText } from '../../framework/errors';
 import { AclUpdateStatus } from './AclUpdateStatus';
-import { errorText } from './errorText';
 import type {
   AclDownloadProgress,
   AclLog,

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '../../foundation/constants';
+import { API_METHODS, STORAGE_KEYS } from '../../foundation/constants';
 import { getApiDomain } from '../../service';
 import type { ApiClientAclUpdaterOptions } from './createApiClientAclDependencies';
 
@@ -6,6 +6,6 @@ import type { ApiClientAclUpdaterOptions } from './createApiClientAclDependencie
 export const APP_ACL_UPDATER_OPTIONS: ApiClientAclUpdaterOptions = {
   versionStorageKey: STORAGE_KEYS.ACL_VERSION,
   filePathStorageKey: STORAGE_KEYS.ACL_FILE,
-  versionApiMethod: 'GetBrixelGfwList',
+  versionApiMethod: API_METHODS.GET_BRIXEL_GFW_LIST,
   getBaseUrl: getApiDomain,
 };

@@ -1,5 +1,4 @@
-import { type Deferred, deferred } from '../../../../jest/deferred';
-import { createCachedAsync, createLimiter, PromiseLock } from '..';
+import { createCachedAsync, createLimiter, type Deferred, deferred, PromiseLock } from '..';
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
 

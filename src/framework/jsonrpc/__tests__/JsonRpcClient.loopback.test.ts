@@ -13,6 +13,7 @@ import { curlFetch } from '../curlFetch';
 import { setDnsResolver } from '../dnsResolverSlot';
 import { ApiBusinessError, NetworkError, ResponseFormatError } from '../errors';
 import { JsonRpcClient } from '../JsonRpcClient';
+import { resetJsonRpcConfig, setJsonRpcConfig } from '../jsonRpcConfig';
 
 const silentLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn() };
 
@@ -62,17 +63,21 @@ describe('JSON-RPC client against the local service', () => {
             throw new RpcFault(1001, '验证码错误');
           },
           PlaceOrder: () => ({ orderId: 'A1' }),
-          GetBrixelApiDomain: () => [],
+          Ping: () => 'pong',
         },
       ],
     });
   });
 
-  afterAll(() => service.close());
+  afterAll(() => {
+    resetJsonRpcConfig();
+    return service.close();
+  });
 
   beforeEach(() => {
     resetNativeRegistry();
     useNodeHttp();
+    setJsonRpcConfig({ healthCheckMethod: 'Ping' });
     service.requests.length = 0;
     service.clearMisbehaviour();
   });
@@ -202,7 +207,7 @@ describe('JSON-RPC client against the local service', () => {
       healthy: [service.origin],
       currentDomain: service.origin,
     });
-    expect(service.callsOf('GetBrixelApiDomain')).toHaveLength(1);
+    expect(service.callsOf('Ping')).toHaveLength(1);
   });
 
   it('stores the domain list as a JSON list of origins, current first', async () => {
@@ -241,7 +246,10 @@ describe('JSON-RPC client over TLS', () => {
     origin = `https://api.test:${service.port}`;
   });
 
-  afterAll(() => service.close());
+  afterAll(() => {
+    resetJsonRpcConfig();
+    return service.close();
+  });
 
   beforeEach(() => {
     resetNativeRegistry();

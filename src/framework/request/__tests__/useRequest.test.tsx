@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { type Deferred, deferred } from '../../../../jest/deferred';
+import { type Deferred, deferred } from '../../async';
 import type { RequestOptions } from '../types';
 import { useRequest } from '../useRequest';
 

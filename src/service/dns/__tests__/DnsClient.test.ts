@@ -67,7 +67,7 @@ describe('DNS client root without the native module', () => {
     const warnings = logs.filter(entry => entry.module === 'DNS');
     expect(warnings).toHaveLength(1);
     expect(String((warnings[0].context as { error: string }).error)).toMatch(
-      /^Error: \[DnsClient\]/,
+      /^NativeModuleMissingError: \[DnsClient\]/,
     );
 
     await expect(root.resolveWithCache(' api.example ')).resolves.toEqual(['api.example']);

@@ -22,13 +22,10 @@ function timeLimit(timeoutMs: number | undefined): number {
  */
 export async function discoverDomains(options: NativeDiscoverOptions = {}): Promise<string[]> {
   const module = getDomainDiscoverModule();
-  if (!module) {
-    throw new Error('[domain-discover-0] native module DomainDiscover0Cxx not found');
-  }
   const limitMs = timeLimit(options.timeoutMs);
   const waitMs = limitMs + NATIVE_DISCOVER_GRACE_MS;
   const result = await withTimeLimit(
-    new Promise<unknown>(resolve => resolve(module.discoverDomains(limitMs))),
+    module.discoverDomains(limitMs),
     waitMs,
     () => new Error(`[domain-discover-0] DomainDiscover0Cxx gave no answer within ${waitMs} ms`),
   );

@@ -1,7 +1,8 @@
+import { API_METHODS } from '../../../foundation/constants';
 import { ApiClient } from '../../../framework/jsonrpc';
 import { normalizeDomains } from '../../apiInit/domainLists';
 
-export const DOMAIN_LIST_METHOD = 'GetBrixelApiDomain';
+export const DOMAIN_LIST_METHOD = API_METHODS.GET_BRIXEL_API_DOMAIN;
 
 export type ServiceDomains = { raw: unknown[]; domains: string[] };
 

@@ -1,4 +1,4 @@
-import { deferred } from '../../../../jest/deferred';
+import { deferred } from '../../../framework/async';
 import { AclUpdateService } from '../AclUpdateService';
 import { AclUpdateStatus } from '../AclUpdateStatus';
 import { parseStoredPath, parseStoredVersion } from '../StateManager';

@@ -1,0 +1,11 @@
+/**
+ * The composition root: makes, once and before the root component is
+ * registered, the process-wide pieces that no module makes at its own load,
+ * and hands them to the cores that use them.
+ */
+import { API_METHODS } from '../../foundation/constants';
+import { setJsonRpcConfig } from '../../framework/jsonrpc';
+
+export function composeApp(): void {
+  setJsonRpcConfig({ healthCheckMethod: API_METHODS.GET_BRIXEL_API_DOMAIN });
+}

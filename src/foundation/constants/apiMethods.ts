@@ -1,0 +1,15 @@
+/**
+ * The service's JSON-RPC method names, one entry per method the app or the
+ * local service speaks. The key is the method name in upper snake case.
+ */
+export const API_METHODS = {
+  BATCH_SUBMIT_CRM_TRACK_LOG: 'BatchSubmitCrmTrackLog',
+  CHECK_BRIXEL_NEW_VERSION: 'CheckBrixelNewVersion',
+  GET_BRIXEL_API_DOMAIN: 'GetBrixelApiDomain',
+  GET_BRIXEL_GFW_LIST: 'GetBrixelGfwList',
+  GET_BRIXEL_USER_INFO: 'GetBrixelUserInfo',
+  GET_ENV_CONFIG: 'GetEnvConfig',
+  V5_TRIAL_LOGIN: 'V5TrialLogin',
+} as const;
+
+export type ApiMethod = (typeof API_METHODS)[keyof typeof API_METHODS];
