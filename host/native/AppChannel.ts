@@ -1,5 +1,5 @@
 /** Node stand-in of the app's channel module: answers a configured channel and records each call. */
-import type { AppChannelModule } from '../../src/native/AppChannel';
+import type { AppChannelModule } from '../../src/native/modules/AppChannel';
 import { type CallRecorder, createCallRecorder, recordAsync } from './callRecorder';
 
 type ChannelMethod = keyof AppChannelModule;

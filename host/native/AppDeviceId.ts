@@ -1,5 +1,5 @@
 /** Node stand-in of the app's device-id module: answers a configured id and records each call. */
-import type { AppDeviceIdModule } from '../../src/native/AppDeviceId';
+import type { AppDeviceIdModule } from '../../src/native/modules/AppDeviceId';
 import { type CallRecorder, createCallRecorder, recordAsync } from './callRecorder';
 
 export type AppDeviceIdStandIn = AppDeviceIdModule & CallRecorder<keyof AppDeviceIdModule>;

@@ -12,7 +12,7 @@ import type {
   AppUpdaterModule,
   InstallApkResult,
   PackageVerification,
-} from '../../src/native/AppUpdater';
+} from '../../src/native/modules/AppUpdater';
 
 export const TEST_PACKAGE_MARKER = 'lanque-accelerator-test-package';
 

@@ -17,7 +17,7 @@ import {
   type CurlFetchProgressEvent,
   type NativeCurlFetchOptions,
   type NativeCurlFetchResult,
-} from '../../src/native/CurlFetch';
+} from '../../src/native/modules/CurlFetch';
 
 export type NodeCurlFetchOptions = {
   /** Extra trusted certificate authorities (PEM), e.g. a test's own. */

@@ -3,7 +3,7 @@
  * list it is given, after an optional delay, and keeps to the time limit it
  * is called with (a slower answer becomes a time-out rejection).
  */
-import { type DomainDiscover0CxxModule } from '../../src/native/DomainDiscover0Cxx';
+import { type DomainDiscover0CxxModule } from '../../src/native/modules/DomainDiscover0Cxx';
 
 export type DomainDiscoverStandInOptions = {
   domains?: unknown;

@@ -2,7 +2,7 @@
  * Node stand-in of the ad-conversion SDK: it records every call and answers
  * with resolved promises; a method told to fail rejects.
  */
-import type { NativeBaiduOcpcModule } from '../../src/native/NativeBaiduOcpc';
+import type { NativeBaiduOcpcModule } from '../../src/native/modules/NativeBaiduOcpc';
 import { type CallRecorder, createCallRecorder, recordAsync } from './callRecorder';
 
 export type NativeBaiduOcpcStandIn = NativeBaiduOcpcModule &

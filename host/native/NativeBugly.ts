@@ -2,7 +2,7 @@
  * Node stand-in of the crash-report SDK: it records every call; a method told
  * to fail throws, as the SDK's own synchronous calls do.
  */
-import type { NativeBuglyModule } from '../../src/native/NativeBugly';
+import type { NativeBuglyModule } from '../../src/native/modules/NativeBugly';
 import { type CallRecorder, createCallRecorder } from './callRecorder';
 
 export type NativeBuglyStandIn = NativeBuglyModule & CallRecorder<keyof NativeBuglyModule>;

@@ -7,29 +7,35 @@
  */
 import { fileURLToPath } from 'node:url';
 
-import { APP_CHANNEL_METHODS, APP_CHANNEL_MODULE_NAME } from '../../src/native/AppChannel';
-import { APP_DEVICE_ID_METHODS, APP_DEVICE_ID_MODULE_NAME } from '../../src/native/AppDeviceId';
+import { APP_CHANNEL_METHODS, APP_CHANNEL_MODULE_NAME } from '../../src/native/modules/AppChannel';
+import {
+  APP_DEVICE_ID_METHODS,
+  APP_DEVICE_ID_MODULE_NAME,
+} from '../../src/native/modules/AppDeviceId';
 import {
   APP_UPDATER_METHODS,
   APP_UPDATER_MODULE_NAME,
   type AppUpdaterModule,
-} from '../../src/native/AppUpdater';
-import { CURL_FETCH_METHODS, CURL_FETCH_MODULE_NAME } from '../../src/native/CurlFetch';
-import { DNS_CLIENT_METHODS, DNS_CLIENT_MODULE_NAME } from '../../src/native/DnsClientCxx';
+} from '../../src/native/modules/AppUpdater';
+import { CURL_FETCH_METHODS, CURL_FETCH_MODULE_NAME } from '../../src/native/modules/CurlFetch';
+import { DNS_CLIENT_METHODS, DNS_CLIENT_MODULE_NAME } from '../../src/native/modules/DnsClientCxx';
 import {
   DOMAIN_DISCOVER_METHODS,
   DOMAIN_DISCOVER_MODULE_NAME,
-} from '../../src/native/DomainDiscover0Cxx';
+} from '../../src/native/modules/DomainDiscover0Cxx';
+import {
+  NATIVE_BAIDU_OCPC_METHODS,
+  NATIVE_BAIDU_OCPC_MODULE_NAME,
+} from '../../src/native/modules/NativeBaiduOcpc';
+import {
+  NATIVE_BUGLY_METHODS,
+  NATIVE_BUGLY_MODULE_NAME,
+} from '../../src/native/modules/NativeBugly';
 import {
   SHADOWSOCKSR_METHODS,
   SHADOWSOCKSR_MODULE_NAME,
 } from '../../src/native/modules/ShadowsocksR';
 import { TCP_PING_METHODS, TCP_PING_MODULE_NAME } from '../../src/native/modules/TcpPing';
-import {
-  NATIVE_BAIDU_OCPC_METHODS,
-  NATIVE_BAIDU_OCPC_MODULE_NAME,
-} from '../../src/native/NativeBaiduOcpc';
-import { NATIVE_BUGLY_METHODS, NATIVE_BUGLY_MODULE_NAME } from '../../src/native/NativeBugly';
 import { createAppChannelStandIn } from '../native/AppChannel';
 import { createAppDeviceIdStandIn } from '../native/AppDeviceId';
 import { createAppUpdaterStandIn } from '../native/AppUpdater';

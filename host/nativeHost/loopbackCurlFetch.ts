@@ -9,7 +9,7 @@ import type {
   CurlFetchModule,
   NativeCurlFetchOptions,
   NativeCurlFetchResult,
-} from '../../src/native/CurlFetch';
+} from '../../src/native/modules/CurlFetch';
 import { knownAddress } from '../native/CurlFetch';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);

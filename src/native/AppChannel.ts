@@ -1,17 +1,12 @@
-/**
- * Bridge to the app's own channel module, which names the distribution
- * channel the package was built for. Builds without a channel leave out the
- * module or its method; the call then rejects and callers use their fallback.
- */
-import { defineNativeBridge, nativeMethodList } from './nativeBridge';
+/** The bridge of the AppChannel module; see its declaration in modules/AppChannel.ts. */
+import {
+  APP_CHANNEL_METHODS,
+  APP_CHANNEL_MODULE_NAME,
+  type AppChannelModule,
+} from './modules/AppChannel';
+import { defineNativeBridge } from './nativeBridge';
 
-export const APP_CHANNEL_MODULE_NAME = 'AppChannel';
-
-export interface AppChannelModule {
-  getChannelId(): Promise<string>;
-}
-
-export const APP_CHANNEL_METHODS = nativeMethodList<AppChannelModule>()(['getChannelId']);
+export * from './modules/AppChannel';
 
 const bridge = defineNativeBridge<AppChannelModule>({
   name: APP_CHANNEL_MODULE_NAME,

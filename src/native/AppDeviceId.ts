@@ -1,17 +1,12 @@
-/**
- * Bridge to the app's own device-id module, which gives an app-level id of the
- * phone. A missing module or method answers with a rejection, so callers fall
- * back to their next source of an id.
- */
-import { defineNativeBridge, nativeMethodList } from './nativeBridge';
+/** The bridge of the AppDeviceId module; see its declaration in modules/AppDeviceId.ts. */
+import {
+  APP_DEVICE_ID_METHODS,
+  APP_DEVICE_ID_MODULE_NAME,
+  type AppDeviceIdModule,
+} from './modules/AppDeviceId';
+import { defineNativeBridge } from './nativeBridge';
 
-export const APP_DEVICE_ID_MODULE_NAME = 'AppDeviceId';
-
-export interface AppDeviceIdModule {
-  getDeviceId(): Promise<string>;
-}
-
-export const APP_DEVICE_ID_METHODS = nativeMethodList<AppDeviceIdModule>()(['getDeviceId']);
+export * from './modules/AppDeviceId';
 
 const bridge = defineNativeBridge<AppDeviceIdModule>({
   name: APP_DEVICE_ID_MODULE_NAME,

@@ -1,20 +1,12 @@
-/**
- * Bridge to the native domain discovery module. Its `discoverDomains` takes a
- * whole number of milliseconds, settles within about that time and resolves
- * with a list of API domains (or rejects). Without the module, or its method,
- * the call rejects with a "[domain-discover-0]" error.
- */
-import { defineNativeBridge, nativeMethodList } from './nativeBridge';
+/** The bridge of the DomainDiscover0Cxx module; see its declaration in modules/DomainDiscover0Cxx.ts. */
+import {
+  DOMAIN_DISCOVER_METHODS,
+  DOMAIN_DISCOVER_MODULE_NAME,
+  type DomainDiscover0CxxModule,
+} from './modules/DomainDiscover0Cxx';
+import { defineNativeBridge } from './nativeBridge';
 
-export const DOMAIN_DISCOVER_MODULE_NAME = 'DomainDiscover0Cxx';
-
-export interface DomainDiscover0CxxModule {
-  discoverDomains(timeoutMs: number): Promise<unknown>;
-}
-
-export const DOMAIN_DISCOVER_METHODS = nativeMethodList<DomainDiscover0CxxModule>()([
-  'discoverDomains',
-]);
+export * from './modules/DomainDiscover0Cxx';
 
 const bridge = defineNativeBridge<DomainDiscover0CxxModule>({
   name: DOMAIN_DISCOVER_MODULE_NAME,

@@ -1,38 +1,12 @@
-/**
- * Bridge to the ad-conversion SDK. Every operation answers with a promise;
- * without the module, or a method of it, the promise rejects.
- */
-import { defineNativeBridge, nativeMethodList } from './nativeBridge';
+/** The bridge of the NativeBaiduOcpc module; see its declaration in modules/NativeBaiduOcpc.ts. */
+import {
+  NATIVE_BAIDU_OCPC_METHODS,
+  NATIVE_BAIDU_OCPC_MODULE_NAME,
+  type NativeBaiduOcpcModule,
+} from './modules/NativeBaiduOcpc';
+import { defineNativeBridge } from './nativeBridge';
 
-export const NATIVE_BAIDU_OCPC_MODULE_NAME = 'NativeBaiduOcpc';
-
-export interface NativeBaiduOcpcModule {
-  init(actionSetId: string, secretKey: string): Promise<void>;
-  logAction(type: string, params: Record<string, unknown>): Promise<void>;
-  onRequestPermissionsResult(
-    requestCode: number,
-    permissions: string[],
-    grantResults: number[],
-  ): Promise<void>;
-  setActivateInterval(value: number): Promise<void>;
-  /** The advertising identifier (OAID) the SDK reports conversions under. */
-  setOaid(oaid: string): Promise<void>;
-  setPrintLog(enabled: boolean): Promise<void>;
-  setPrivacyStatus(status: string): Promise<void>;
-  /** Click id of the ad that led to the install; empty text when there is none. */
-  getBdVid(): Promise<string>;
-}
-
-export const NATIVE_BAIDU_OCPC_METHODS = nativeMethodList<NativeBaiduOcpcModule>()([
-  'init',
-  'logAction',
-  'onRequestPermissionsResult',
-  'setActivateInterval',
-  'setOaid',
-  'setPrintLog',
-  'setPrivacyStatus',
-  'getBdVid',
-]);
+export * from './modules/NativeBaiduOcpc';
 
 const bridge = defineNativeBridge<NativeBaiduOcpcModule>({
   name: NATIVE_BAIDU_OCPC_MODULE_NAME,

@@ -1,30 +1,12 @@
-/**
- * Bridge to the crash-report SDK. Nothing is read back from it. Without the
- * module, `init` throws (so the app knows crash reporting is off) and every
- * other call does nothing.
- */
-import { defineNativeBridge, nativeMethodList } from './nativeBridge';
+/** The bridge of the NativeBugly module; see its declaration in modules/NativeBugly.ts. */
+import {
+  NATIVE_BUGLY_METHODS,
+  NATIVE_BUGLY_MODULE_NAME,
+  type NativeBuglyModule,
+} from './modules/NativeBugly';
+import { defineNativeBridge } from './nativeBridge';
 
-export const NATIVE_BUGLY_MODULE_NAME = 'NativeBugly';
-
-export interface NativeBuglyModule {
-  init(appId: string, channelId: string): void;
-  setDeviceId(deviceId: string): void;
-  setDeviceModel(model: string): void;
-  setUserId(userId: string): void;
-  putUserData(key: string, value: string): void;
-  /** One line of the crash report's log: level letter, tag, text. */
-  log(level: string, tag: string, message: string): void;
-}
-
-export const NATIVE_BUGLY_METHODS = nativeMethodList<NativeBuglyModule>()([
-  'init',
-  'setDeviceId',
-  'setDeviceModel',
-  'setUserId',
-  'putUserData',
-  'log',
-]);
+export * from './modules/NativeBugly';
 
 const doNothing = () => undefined;
 

@@ -1,8 +1,8 @@
 /**
  * The one shape of a bridge to a native module. A bridge file holds the
- * module's name constant, its typed interface, the list of its method names
- * (checked against the interface both ways), and one getter built with
- * `defineNativeBridge`.
+ * bridge made with `defineNativeBridge` and one getter; the module's name
+ * constant, typed interface and method list sit in its declaration under
+ * modules/, which loads nothing (the Node stand-ins import it too).
  *
  * The typed module looks the native module up at every call, so a module
  * registered later (tests, the web preview) is found. A method the module
@@ -25,16 +25,6 @@ export class NativeModuleMissingError extends Error {
 }
 
 type MethodName<M> = keyof M & string;
-
-/**
- * Gives `list` back unchanged; it only compiles when the list names every
- * method of `M` and nothing else, so the list and the interface stay one.
- */
-export function nativeMethodList<M extends object>() {
-  return <const L extends readonly MethodName<M>[]>(
-    list: L & ([Exclude<MethodName<M>, L[number]>] extends [never] ? unknown : never),
-  ): L => list;
-}
 
 type AnyMethod = (...args: never[]) => unknown;
 

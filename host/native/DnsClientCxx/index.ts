@@ -14,7 +14,7 @@ import {
   type DnsClientCxxModule,
   type NativeDnsBatchEntry,
   type NativeNetworkState,
-} from '../../../src/native/DnsClientCxx';
+} from '../../../src/native/modules/DnsClientCxx';
 import { type QueryContext } from './deadline';
 import { queryOverHttps } from './httpsQuery';
 import { type InterfaceReader, readNetworkState } from './networkState';

@@ -1,6 +1,6 @@
 import os from 'node:os';
 
-import { type NativeNetworkState } from '../../../src/native/DnsClientCxx';
+import { type NativeNetworkState } from '../../../src/native/modules/DnsClientCxx';
 
 export type InterfaceReader = () => NodeJS.Dict<os.NetworkInterfaceInfo[]>;
 

@@ -1,5 +1,5 @@
 import { toError } from '../../../src/framework/errors';
-import { type NativeDnsBatchEntry } from '../../../src/native/DnsClientCxx';
+import { type NativeDnsBatchEntry } from '../../../src/native/modules/DnsClientCxx';
 import { filterSuspiciousIps } from '../../../src/service/dns/ipAddress';
 import { QueryAbortedError } from './deadline';
 

@@ -2,7 +2,7 @@ import type {
   CurlFetchModule,
   NativeCurlFetchOptions,
   NativeCurlFetchResult,
-} from '../../../src/native/CurlFetch';
+} from '../../../src/native/modules/CurlFetch';
 import { createLoopbackCurlFetch } from '../loopbackCurlFetch';
 
 function fakeModule(answers: NativeCurlFetchResult[]) {

@@ -3,7 +3,7 @@ import dgram from 'node:dgram';
 
 import * as dnsPacket from 'dns-packet';
 
-import { DNS_CLIENT_MODULE_NAME } from '../../../../src/native/DnsClientCxx';
+import { DNS_CLIENT_MODULE_NAME } from '../../../../src/native/modules/DnsClientCxx';
 import { registerNativeModule, resetNativeRegistry } from '../../../../src/native/registry';
 import { clearCache, getCached } from '../../../../src/service/dns/answerCache';
 import { DnsService } from '../../../../src/service/dns/DnsService';

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { getStorageItem } from '../../../../src/foundation/storage';
 import { type FileFacility, setFileFacility } from '../../../../src/framework/files';
-import { CURL_FETCH_MODULE_NAME } from '../../../../src/native/CurlFetch';
+import { CURL_FETCH_MODULE_NAME } from '../../../../src/native/modules/CurlFetch';
 import {
   emitNativeEvent,
   registerNativeModule,

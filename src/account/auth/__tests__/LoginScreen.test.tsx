@@ -13,10 +13,10 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { deferred } from '../../../../jest/deferred';
 import { AuthNavigator } from '../../../app/navigation/AuthNavigator';
 import { STORAGE_KEYS } from '../../../foundation/constants';
 import { clear, getStorageItem, setStorageItem } from '../../../foundation/storage';
+import { deferred } from '../../../framework/async';
 import { ApiBusinessError, NetworkError } from '../../../framework/jsonrpc';
 import { initLogger, type LogEntry, resetLogger } from '../../../framework/logger';
 import { ToastProvider } from '../../../framework/toast';

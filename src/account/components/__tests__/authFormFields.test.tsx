@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { type Dimensions, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { deferred } from '../../../../jest/deferred';
 import { Colors } from '../../../foundation/constants';
+import { deferred } from '../../../framework/async';
 import { flatStyle, hostChildren } from '../../../ui/__tests__/hostTree';
 import { AuthCodeField } from '../AuthCodeField';
 import { AuthFormField } from '../AuthFormField';

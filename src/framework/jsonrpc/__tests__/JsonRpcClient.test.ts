@@ -1,4 +1,4 @@
-import { type Deferred, deferred } from '../../../../jest/deferred';
+import { type Deferred, deferred } from '../../async';
 import { CurlFetchError, type CurlFetchRequest, type CurlFetchResponse } from '../curlFetch';
 import { ApiBusinessError, NetworkError, ResponseFormatError } from '../errors';
 import { ApiClientNotReadyError, JsonRpcClient } from '../JsonRpcClient';

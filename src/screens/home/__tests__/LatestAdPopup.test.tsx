@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal as PlatformModal } from 'react-native';
 
-import { deferred } from '../../../../jest/deferred';
+import { deferred } from '../../../framework/async';
 import { ApiClient } from '../../../framework/jsonrpc';
 import LatestAdPopup from '../LatestAdPopup';
 
