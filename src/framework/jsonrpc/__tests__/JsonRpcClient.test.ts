@@ -2,6 +2,7 @@ import { type Deferred, deferred } from '../../async';
 import { CurlFetchError, type CurlFetchRequest, type CurlFetchResponse } from '../curlFetch';
 import { ApiBusinessError, NetworkError, ResponseFormatError } from '../errors';
 import { ApiClientNotReadyError, JsonRpcClient } from '../JsonRpcClient';
+import { resetJsonRpcConfig, setJsonRpcConfig } from '../jsonRpcConfig';
 import { toApiOrigin } from '../origin';
 
 const silentLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn() };
@@ -179,6 +180,7 @@ describe('JsonRpcClient', () => {
     const { http, posted } = fakeHttp({
       'https://a.example': id => reply({ jsonrpc: '2.0', id, result: [] }),
     });
+    setJsonRpcConfig({ healthCheckMethod: 'Ping' });
     const client = new JsonRpcClient({ http, logger: silentLogger });
     await client.init({
       domains: ['a.example', 'stale.example'],
@@ -187,10 +189,11 @@ describe('JsonRpcClient', () => {
     });
 
     await client.refreshDomains();
+    resetJsonRpcConfig();
 
     expect(posted.map(({ body }) => [body.method, body.params])).toEqual([
-      ['GetBrixelApiDomain', {}],
-      ['GetBrixelApiDomain', {}],
+      ['Ping', {}],
+      ['Ping', {}],
     ]);
   });
 
