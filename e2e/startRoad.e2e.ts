@@ -22,7 +22,8 @@ let preview: Preview;
 let browser: E2eBrowser;
 
 async function holdDomainDiscovery(page: Page): Promise<void> {
-  await page.route('**/native/call', async route => {
+  // Native calls carry the host's key in the query: match the path alone.
+  await page.route(url => url.pathname === '/native/call', async route => {
     const body = route.request().postData() ?? '';
     if (body.includes('"module":"DomainDiscover0Cxx"')) {
       await new Promise(resolve => setTimeout(resolve, HOLD_MS));

@@ -4,6 +4,7 @@
  * holds, each a list of content records. A test can change either between
  * calls, or set any raw answer to try odd shapes.
  */
+import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import type { MethodTable } from '../rpcService';
 
 export type ServiceContentMessage = {
@@ -51,7 +52,7 @@ export type ContentMethodsOptions = {
 export function createContentMethods(options: ContentMethodsOptions = {}): MethodTable {
   const store = options.store ?? createContentStore();
   return {
-    GetMsgList: () => store.messages(),
-    GetLatestAd: () => store.latestAds(),
+    [API_METHODS.GET_MSG_LIST]: () => store.messages(),
+    [API_METHODS.GET_LATEST_AD]: () => store.latestAds(),
   };
 }

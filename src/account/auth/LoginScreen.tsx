@@ -12,6 +12,7 @@ import { Image, TouchableOpacity, View } from 'react-native';
 
 import info from '../../assets/images/info.png';
 import { ActionType } from '../../foundation/ActionType';
+import { API_METHODS } from '../../foundation/constants';
 import { getDeviceModel } from '../../foundation/identity';
 import { useMount, useUnmountedRef } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
@@ -54,7 +55,7 @@ export function LoginScreen(): React.JSX.Element {
   const toast = useToast();
   const aclService = useAclUpdaterService();
   const unmounted = useUnmountedRef();
-  const { runAsync: requestLogin } = useJsonRpcRequest<AuthResponse>('V5Login');
+  const { runAsync: requestLogin } = useJsonRpcRequest<AuthResponse>(API_METHODS.V5_LOGIN);
 
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');

@@ -9,6 +9,9 @@ export const API_METHODS = {
   GET_BRIXEL_GFW_LIST: 'GetBrixelGfwList',
   GET_BRIXEL_USER_INFO: 'GetBrixelUserInfo',
   GET_ENV_CONFIG: 'GetEnvConfig',
+  GET_LATEST_AD: 'GetLatestAd',
+  GET_MSG_LIST: 'GetMsgList',
+  V5_LOGIN: 'V5Login',
   V5_TRIAL_LOGIN: 'V5TrialLogin',
 } as const;
 

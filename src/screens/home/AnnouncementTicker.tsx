@@ -9,7 +9,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { Animated, Easing, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import speakerImage from '../../assets/images/home_speaker.png';
-import { Colors, FontSizes, Spacing } from '../../foundation/constants';
+import { API_METHODS, Colors, FontSizes, Spacing } from '../../foundation/constants';
 import { useLockFn } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { useToast } from '../../framework/toast';
@@ -71,7 +71,7 @@ function AnnouncementTicker(): React.JSX.Element {
   const navigation = useNavigation<MsgLinkNavigation>();
   const toast = useToast();
   const { data } = useJsonRpcRequest<ContentMessage[]>(
-    'GetMsgList',
+    API_METHODS.GET_MSG_LIST,
     {},
     {
       manual: false,

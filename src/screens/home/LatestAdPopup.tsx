@@ -7,6 +7,7 @@
  */
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { API_METHODS } from '../../foundation/constants';
 import { useLatest } from '../../framework/hooks';
 import { useJsonRpcRequest } from '../../service';
 import { NotificationModal } from '../../ui';
@@ -33,7 +34,11 @@ function LatestAdPopup({
   onAdShowing,
   suppressed,
 }: LatestAdPopupProps): React.JSX.Element {
-  const { data } = useJsonRpcRequest<ContentMessage[]>('GetLatestAd', {}, { manual: false });
+  const { data } = useJsonRpcRequest<ContentMessage[]>(
+    API_METHODS.GET_LATEST_AD,
+    {},
+    { manual: false },
+  );
   const [open, setOpen] = useState(true);
   const callbacks = useLatest({ onDismiss, onAdShowing });
 
