@@ -9,6 +9,8 @@
  *
  * This declaration loads nothing, so the Node stand-in imports it too.
  */
+import { nativeMethodList } from '../nativeMethodList';
+
 export const SHADOWSOCKSR_MODULE_NAME = 'ShadowsocksR';
 
 export const SHADOWSOCKSR_EVENTS = {
@@ -120,7 +122,7 @@ export interface ShadowsocksRModule {
 
 export type ShadowsocksRMethod = keyof ShadowsocksRModule;
 
-export const SHADOWSOCKSR_METHODS = [
+export const SHADOWSOCKSR_METHODS = nativeMethodList<ShadowsocksRModule>()([
   'prepare',
   'start',
   'update',
@@ -132,4 +134,4 @@ export const SHADOWSOCKSR_METHODS = [
   'startTrafficMonitor',
   'stopTrafficMonitor',
   'getConnectivityStatus',
-] as const satisfies readonly ShadowsocksRMethod[];
+]);
