@@ -3,6 +3,8 @@
  * A batch answers with one "TcpPingBatchResult" event per target, the last one
  * marked done. This declaration loads nothing, so the Node stand-ins import it.
  */
+import { nativeMethodList } from '../nativeMethodList';
+
 export const TCP_PING_MODULE_NAME = 'TcpPing';
 
 export const TCP_PING_BATCH_RESULT_EVENT = 'TcpPingBatchResult';
@@ -37,8 +39,8 @@ export interface TcpPingModule {
   stopBatchPing(requestId: string): Promise<unknown>;
 }
 
-export const TCP_PING_METHODS = [
+export const TCP_PING_METHODS = nativeMethodList<TcpPingModule>()([
   'startPing',
   'startBatchPing',
   'stopBatchPing',
-] as const satisfies readonly (keyof TcpPingModule)[];
+]);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../../../jest/deferred';
+import { deferred } from '../../../framework/async';
 import { type BatchPingTarget } from '../types';
 import { clearSpeedMemoryCache, useBatchPing, type UseBatchPingOptions } from '../useBatchPing';
 import { advance, installFakeTcpPing, withFakePingClock } from './fakeTcpPingModule';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../../../jest/deferred';
+import { deferred } from '../../../framework/async';
 import { useSinglePingMonitor, type UseSinglePingMonitorOptions } from '../useSinglePingMonitor';
 import { advance, installFakeTcpPing, withFakePingClock } from './fakeTcpPingModule';
 
