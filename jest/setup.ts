@@ -14,9 +14,7 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 jest.mock('react-native-device-info', () =>
   jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
 );
-jest.mock('@react-native-clipboard/clipboard', () =>
-  jest.requireActual('@react-native-clipboard/clipboard/jest/clipboard-mock'),
-);
+jest.mock('@react-native-clipboard/clipboard', () => jest.requireActual('./mocks/clipboard'));
 jest.mock('react-native-keychain', () => jest.requireActual('./mocks/keychain'));
 jest.mock('react-native-bootsplash', () => jest.requireActual('./mocks/bootsplash'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/webview'));

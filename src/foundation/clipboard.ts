@@ -1,7 +1,8 @@
 /**
  * The app's clipboard: copies go through here so that a failed copy surfaces
  * as a rejected promise, and the texts copied during this run are remembered,
- * newest first.
+ * newest first. The library's copy answers nothing and, on Android, swallows
+ * its failures, so a copy counts only once the clipboard reads back the text.
  */
 import Clipboard from '@react-native-clipboard/clipboard';
 
@@ -12,7 +13,11 @@ let history: string[] = [];
 
 /** Resolves once the text is on the clipboard; rejects when the copy fails. */
 export async function setString(text: string): Promise<void> {
-  Clipboard.setString(text);
+  // The browser's stand-in answers a promise that rejects when the copy failed.
+  await Clipboard.setString(text);
+  if ((await Clipboard.getString()) !== text) {
+    throw new Error('the clipboard does not hold the copied text');
+  }
   history = [text, ...history].slice(0, MAX_HISTORY_ENTRIES);
 }
 

@@ -3,8 +3,15 @@ import Clipboard from '@react-native-clipboard/clipboard';
 import { clearHistory, getHistory, setString } from '../clipboard';
 
 const nativeSetString = jest.mocked(Clipboard.setString);
+const nativeGetString = jest.mocked(Clipboard.getString);
+const { __resetClipboard } = jest.requireMock<{ __resetClipboard: () => void }>(
+  '@react-native-clipboard/clipboard',
+);
 
-afterEach(() => clearHistory());
+afterEach(async () => {
+  __resetClipboard();
+  await clearHistory();
+});
 
 describe('clipboard', () => {
   it('copies the text and remembers it, newest first', async () => {
@@ -20,6 +27,20 @@ describe('clipboard', () => {
       throw new Error('no clipboard');
     });
     await expect(setString('secret')).rejects.toThrow('no clipboard');
+    await expect(getHistory()).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'drops the text without a word',
+      () => nativeSetString.mockImplementationOnce(() => undefined),
+    ],
+    ['holds another text by then', () => nativeGetString.mockResolvedValueOnce('other')],
+    ['cannot be read back', () => nativeGetString.mockRejectedValueOnce(new Error('no access'))],
+  ])('rejects a copy when the clipboard %s', async (_case, arrange) => {
+    arrange();
+
+    await expect(setString('user-3')).rejects.toThrow();
     await expect(getHistory()).resolves.toEqual([]);
   });
 });
