@@ -3,11 +3,13 @@
  * "初始化中...", or the failure with "重试". The view lives in its own modal
  * window: the boot splash covers the app's main window until the splash
  * screen hides it, and a modal window opened later stands above it, so the
- * gate and its button can be seen and pressed.
+ * gate and its button can be seen and pressed. The back key closes the app,
+ * as it does from any first screen.
  */
 import React from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Modal,
   StatusBar,
   StyleSheet,
@@ -58,9 +60,13 @@ const styles = StyleSheet.create({
   retryLabel: { fontSize: FontSizes.lg, fontWeight: FontWeights.medium, color: Colors.textWhite },
 });
 
+function leaveApp(): void {
+  BackHandler.exitApp();
+}
+
 export function StartupGate({ status, error, onRetry }: StartupGateProps): React.JSX.Element {
   return (
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal visible animationType="none" statusBarTranslucent onRequestClose={leaveApp}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
           <View style={styles.page} testID="startup-gate">

@@ -5,7 +5,7 @@
  */
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React, { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Modal } from 'react-native';
+import { ActivityIndicator, BackHandler, Modal } from 'react-native';
 
 import {
   ApiInitContext,
@@ -121,6 +121,19 @@ describe('start-up gate', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.getByText('重试')).toBeTruthy();
     expect(mockMounted).toEqual([]);
+  });
+
+  it.each([
+    ['runs', 'loading' as const],
+    ['has failed', 'error' as const],
+  ])('leaves the app on the back key while start-up %s', (_case, status) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderWithStatus(status, new Error('timeout'));
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 
   it('retries by re-arming the ready signal first, then shows "初始化中..." until ready', async () => {
