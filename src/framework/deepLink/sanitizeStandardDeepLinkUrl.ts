@@ -8,13 +8,14 @@
 const SECRET_KEY = /pass|pwd|secret|token/i;
 const CARD_NUMBER_KEY = /^card_?number$/i;
 /**
- * The start of a pair: a separator, a key and "=". A value runs to the next
- * "&" or "#", as the link parser reads it; a ";" or "?" inside a value that is
- * kept may start a further pair, which is looked at on its own. Keys hold no
- * separator, so every character is scanned a bounded number of times.
+ * A pair is a separator, a key and "=". A value runs to the next "&" or "#",
+ * as the link parser reads it; a ";" or "?" inside a value that is kept may
+ * start a further pair, which is looked at on its own. Keys hold no
+ * separator, so the link is read once from start to end.
  */
-const PAIR_START = /[?&#;]([^=&#;?]*)=/g;
-const VALUE_END = /[&#]/g;
+const isSeparator = (char: string): boolean =>
+  char === '?' || char === '&' || char === '#' || char === ';';
+const endsValue = (char: string): boolean => char === '&' || char === '#';
 
 export function maskCardNumber(cardNumber: string | undefined): string {
   return `${(cardNumber ?? '').slice(0, 4)}****`;
@@ -25,10 +26,7 @@ const ESCAPED = /[%+]/;
 const BROKEN_ESCAPE = /%(?![0-9a-f]{2})/i;
 
 function decodedKey(key: string): string {
-  if (!ESCAPED.test(key)) {
-    return key;
-  }
-  if (BROKEN_ESCAPE.test(key)) {
+  if (!ESCAPED.test(key) || BROKEN_ESCAPE.test(key)) {
     return key;
   }
   try {
@@ -38,31 +36,53 @@ function decodedKey(key: string): string {
   }
 }
 
-function endOfValue(url: string, from: number): number {
-  const valueEnd = new RegExp(VALUE_END);
-  valueEnd.lastIndex = from;
-  return valueEnd.exec(url)?.index ?? url.length;
+/** How the value of a pair with `key` is logged: masked as a secret, as a card number, or kept. */
+function maskingOf(key: string): 'secret' | 'card' | null {
+  if (key === '') {
+    return null;
+  }
+  const name = decodedKey(key);
+  if (SECRET_KEY.test(name)) {
+    return 'secret';
+  }
+  return CARD_NUMBER_KEY.test(name) ? 'card' : null;
 }
 
 export function sanitizeStandardDeepLinkUrl(url: string): string {
   const parts: string[] = [];
   let copiedUpTo = 0;
-  const pairStart = new RegExp(PAIR_START);
-  for (let match = pairStart.exec(url); match !== null; match = pairStart.exec(url)) {
-    const name = decodedKey(match[1]);
-    const secret = SECRET_KEY.test(name);
-    if (!secret && !CARD_NUMBER_KEY.test(name)) {
-      // The value is kept; the scan goes on inside it.
+  let at = 0;
+  while (at < url.length) {
+    if (!isSeparator(url[at])) {
+      at += 1;
       continue;
     }
-    const valueStart = pairStart.lastIndex;
-    const valueEnd = endOfValue(url, valueStart);
+    let keyEnd = at + 1;
+    while (keyEnd < url.length && url[keyEnd] !== '=' && !isSeparator(url[keyEnd])) {
+      keyEnd += 1;
+    }
+    if (url[keyEnd] !== '=') {
+      // No pair starts here; the next separator, if any, is looked at next.
+      at = keyEnd;
+      continue;
+    }
+    const valueStart = keyEnd + 1;
+    const masking = maskingOf(url.slice(at + 1, keyEnd));
+    if (masking === null) {
+      // The value is kept; the scan goes on inside it.
+      at = valueStart;
+      continue;
+    }
+    let valueEnd = valueStart;
+    while (valueEnd < url.length && !endsValue(url[valueEnd])) {
+      valueEnd += 1;
+    }
     parts.push(
       url.slice(copiedUpTo, valueStart),
-      secret ? '***' : maskCardNumber(url.slice(valueStart, valueEnd)),
+      masking === 'secret' ? '***' : maskCardNumber(url.slice(valueStart, valueEnd)),
     );
     copiedUpTo = valueEnd;
-    pairStart.lastIndex = valueEnd;
+    at = valueEnd;
   }
   parts.push(url.slice(copiedUpTo));
   return parts.join('');
