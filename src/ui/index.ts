@@ -14,7 +14,15 @@ export { QuonLogo } from '../account/components/QuonLogo';
 export { RememberPassword } from '../account/components/RememberPassword';
 export { default as Button } from './Button';
 export { Header, HomeHeader } from './Header';
-export { SettingItem } from './home';
+export {
+  AnnouncementBanner,
+  ExpireTime,
+  ProfileMenuItem,
+  ServiceBubble,
+  SettingItem,
+  UserHeader,
+  VipEntryCard,
+} from './home';
 export { Modal } from './Modal';
 export { noticeButtonStyles, NoticeDialogFrame } from './NoticeDialogFrame';
 export { NotificationModal } from './NotificationModal';
