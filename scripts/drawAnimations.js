@@ -141,16 +141,10 @@ const WHITE = rgba('#FFFFFF');
 
 /** The power mark: an open ring with a bar through its gap. */
 function powerMark(lastFrame, colour) {
-  return layer(
-    0,
-    'power',
-    lastFrame,
-    [
-      group('ring', ellipse(56), trim(8, 92), strokeOf(colour, 7)),
-      group('bar', line([0, -36], [0, -8]), strokeOf(colour, 7)),
-    ],
-    { r: still(180) },
-  );
+  return layer(0, 'power', lastFrame, [
+    group('ring', ellipse(56), trim(8, 92), strokeOf(colour, 7)),
+    group('bar', line([0, -36], [0, -8]), strokeOf(colour, 7)),
+  ]);
 }
 
 const disc = (lastFrame, colour, diameter = 150) =>

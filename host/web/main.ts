@@ -1,8 +1,11 @@
 /**
  * The browser entry of the app: it learns the native host's modules, registers
  * their stand-ins through the app's native-module locator, then loads the
- * app's own entry and runs the registered root component in the page.
+ * app's own entry and runs the registered root component in the page. The
+ * animation player's wasm comes from the page's own origin, never a CDN.
  */
+import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import playerWasmUrl from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm?url';
 import { AppRegistry } from 'react-native';
 
 import { name } from '../../app.json';
@@ -12,6 +15,7 @@ import { setNativeHostConfig } from './nativeHostState';
 import { registerHostedModules } from './registerHostedModules';
 
 async function boot(): Promise<void> {
+  setWasmUrl(new URL(playerWasmUrl, window.location.origin).href);
   const config = await loadNativeHostConfig();
   setNativeHostConfig(config);
   registerHostedModules(config);

@@ -3,9 +3,12 @@
  * TurboModule registry finds nothing (modules come from the locator's
  * registered stand-ins), and the page's own address is not a launch link: on
  * the phone an app opened from its icon has no initial URL, and so has the
- * preview.
+ * preview. Links open through the preview's browser opener, which opens only
+ * pages on 127.0.0.1.
  */
 import { Linking as WebLinking } from 'react-native-web';
+
+import { createBrowserOpener } from './browserOpener';
 
 export * from 'react-native-web';
 
@@ -18,6 +21,11 @@ export const TurboModuleRegistry = {
   },
 };
 
+const browserOpener = createBrowserOpener(url => {
+  window.open(url, '_blank', 'noopener');
+});
+
 export const Linking: typeof WebLinking = Object.assign(Object.create(WebLinking), {
   getInitialURL: (): Promise<string | null> => Promise.resolve(null),
+  openURL: (url: string): Promise<void> => browserOpener.openURL(url),
 });
