@@ -10,6 +10,7 @@ import { Animated, Easing, Image, StyleSheet, TouchableOpacity, View } from 'rea
 
 import speakerImage from '../../assets/images/home_speaker.png';
 import { API_METHODS, Colors, FontSizes, Spacing } from '../../foundation/constants';
+import { errorMessage } from '../../framework/errors';
 import { useLockFn } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { useToast } from '../../framework/toast';
@@ -141,7 +142,7 @@ function AnnouncementTicker(): React.JSX.Element {
   const followLink = useCallback(
     (link: string) => {
       openLink(link).catch((error: unknown) =>
-        logger.warn('打开链接失败', { error: String(error) }),
+        logger.warn('打开链接失败', { error: errorMessage(error) }),
       );
     },
     [openLink],

@@ -32,6 +32,7 @@ import {
   Shadows,
   Spacing,
 } from '../../foundation/constants';
+import { errorText } from '../../framework/errors';
 import { useLatest, useLockFn } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { useToast } from '../../framework/toast';
@@ -254,11 +255,11 @@ function HomeDrawer({
       await setString(text);
       toast.success('已复制');
     } catch (error) {
-      logger.warn('复制用户信息失败', { error: String(error) });
+      logger.warn('复制用户信息失败', { error: errorText(error) });
     }
   });
   const pressCopy = () => {
-    copy().catch((error: unknown) => logger.warn('复制用户信息失败', { error: String(error) }));
+    copy().catch((error: unknown) => logger.warn('复制用户信息失败', { error: errorText(error) }));
   };
 
   return (
