@@ -53,7 +53,7 @@ export class NativeDnsQuery implements DnsQueryAdapter {
   ): Promise<DnsBatchQueryResult[]> {
     try {
       const dns = getDnsClientModule();
-      const attempts = Math.max(0, Math.floor(maxRetries)) + 1;
+      const attempts = (Number.isFinite(maxRetries) ? Math.max(0, Math.floor(maxRetries)) : 0) + 1;
       const entries: unknown = await limitNativeCall(
         () => dns.queryBatch(servers, domain, maxRetries),
         'queryBatch',
