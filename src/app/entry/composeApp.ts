@@ -4,8 +4,10 @@
  * and hands them to the cores that use them.
  */
 import { API_METHODS } from '../../foundation/constants';
+import { registerNotificationBackgroundHandler } from '../../foundation/push';
 import { setJsonRpcConfig } from '../../framework/jsonrpc';
 
 export function composeApp(): void {
   setJsonRpcConfig({ healthCheckMethod: API_METHODS.GET_BRIXEL_API_DOMAIN });
+  registerNotificationBackgroundHandler();
 }

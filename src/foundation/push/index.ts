@@ -15,6 +15,7 @@ export {
   getInitialPressEvent,
   getPermissionStatus,
   onPress,
+  registerNotificationBackgroundHandler,
   registerPushTask,
   requestPermission,
   schedule,

@@ -1,4 +1,9 @@
-/** The notifier over the platform's local notifications. */
+/**
+ * The notifier over the platform's local notifications. Presses reach the
+ * `onPress` handlers from the foreground listener, which the first handler
+ * starts, and from the background handler, which the notification library
+ * wants registered at the entry, before the root component is registered.
+ */
 import notifee, {
   type AndroidImportance,
   AuthorizationStatus,
@@ -53,9 +58,15 @@ function toPermissionStatus(status: AuthorizationStatus): NotificationPermission
   }
 }
 
-export function createNotifeeNotifier(): Notifier {
+export type NotifeeNotifier = Notifier & {
+  /** Registers the background event handler; only the first call has an effect. */
+  registerBackgroundHandler(): void;
+};
+
+export function createNotifeeNotifier(): NotifeeNotifier {
   const pressHandlers = new Set<(event: NotificationPressEvent) => void>();
   let listening = false;
+  let backgroundHandlerRegistered = false;
 
   const deliverPress = (event: Event): void => {
     if (event.type !== EventType.PRESS) {
@@ -71,10 +82,16 @@ export function createNotifeeNotifier(): Notifier {
     }
     listening = true;
     notifee.onForegroundEvent(deliverPress);
-    notifee.onBackgroundEvent(async event => deliverPress(event));
   };
 
   return {
+    registerBackgroundHandler() {
+      if (backgroundHandlerRegistered) {
+        return;
+      }
+      backgroundHandlerRegistered = true;
+      notifee.onBackgroundEvent(async event => deliverPress(event));
+    },
     async createChannel(channel) {
       await notifee.createChannel({
         id: channel.id,

@@ -11,8 +11,10 @@ import { createPushTaskHooks } from './createPushTaskHooks';
 /** First Android API level that asks the user before an app may post notifications. */
 const ANDROID_NOTIFICATION_PERMISSION_API_LEVEL = 33;
 
+const notifier = createNotifeeNotifier();
+
 const pushTaskEngine = createPushTaskEngine({
-  notifier: createNotifeeNotifier(),
+  notifier,
   now: Date.now,
   asksPermission:
     Platform.OS === 'android' &&
@@ -37,10 +39,14 @@ export const {
   getPermissionStatus,
 } = pushTaskEngine;
 
+/** Registers the notification library's background handler; the entry calls it once, early. */
+export const registerNotificationBackgroundHandler = (): void =>
+  notifier.registerBackgroundHandler();
+
 export const { usePushTask, usePushTaskSync, usePushTaskAutoSync } =
   createPushTaskHooks(pushTaskEngine);
 
-export { createNotifeeNotifier } from './createNotifeeNotifier';
+export { createNotifeeNotifier, type NotifeeNotifier } from './createNotifeeNotifier';
 export {
   createPushTaskEngine,
   type PushTaskEngine,

@@ -1,3 +1,4 @@
+import notifee from '@notifee/react-native';
 import { AppRegistry } from 'react-native';
 
 import { getChannelId, getDeviceId } from '../../../foundation/identity';
@@ -59,5 +60,9 @@ describe('process entry', () => {
       registerComponent.mock.invocationCallOrder[0],
     );
     expect(provideRoot()).toBe(App);
+    expect(notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(notifee.onBackgroundEvent).mock.invocationCallOrder[0]).toBeLessThan(
+      registerComponent.mock.invocationCallOrder[0],
+    );
   });
 });

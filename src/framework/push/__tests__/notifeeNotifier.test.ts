@@ -29,6 +29,7 @@ describe('notifee notifier', () => {
   it('hands presses in the foreground and the background to the handlers, ignoring other events', async () => {
     const notifier = createNotifeeNotifier();
     const handler = jest.fn();
+    notifier.registerBackgroundHandler();
     notifier.onPress(handler);
     const foreground = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
     const background = jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0];
@@ -38,6 +39,16 @@ describe('notifee notifier', () => {
     await background({ type: EventType.PRESS, detail: { notification: { id: 'no-data' } } });
 
     expect(handler.mock.calls).toEqual([[{ data: { route: 'Recharge' } }], [{}]]);
+  });
+
+  it('registers the background handler once, when asked, not when a handler subscribes', () => {
+    const notifier = createNotifeeNotifier();
+    notifier.onPress(jest.fn());
+    expect(notifee.onBackgroundEvent).not.toHaveBeenCalled();
+
+    notifier.registerBackgroundHandler();
+    notifier.registerBackgroundHandler();
+    expect(notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
   });
 
   it.each([
