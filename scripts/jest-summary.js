@@ -2,12 +2,14 @@
 /**
  * Prints one plain line, `N passed, N failed[, N skipped]`, from a Jest `--json`
  * results file, adding the counts of the browser tests' TAP report when its
- * path is given as a second argument. Exits non-zero when a file is missing or
- * unreadable (a missing report counts as one failed test).
+ * path is given as a second argument. Each further argument `NAME=STATUS` is a
+ * CI step counted as one test, passed when its exit status is 0. Exits non-zero
+ * when a file is missing or unreadable (a missing report counts as one failed
+ * test).
  */
 const fs = require('fs');
 
-const [jestFile, tapFile] = process.argv.slice(2);
+const [jestFile, tapFile, ...steps] = process.argv.slice(2);
 
 function jestCounts(file) {
   const results = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -53,6 +55,17 @@ for (const [file, read, what] of [
     unreadable = true;
     total.failed += 1;
     console.error(`could not read the ${what} from ${file}: ${error.message}`);
+  }
+}
+
+for (const step of steps) {
+  const separator = step.lastIndexOf('=');
+  const [name, status] = [step.slice(0, separator), step.slice(separator + 1)];
+  if (status === '0') {
+    total.passed += 1;
+  } else {
+    total.failed += 1;
+    console.error(`CI step ${name} failed (exit status ${status})`);
   }
 }
 
