@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { type Preview, startPreview } from '../host/web/startPreview';
 import { SESSION_LOST_TOAST } from '../src/app/splash/runSplashRoad';
-import { SPLASH_TIPS } from '../src/app/splash/splashTips';
+import { SPLASH_TIPS } from '../src/foundation/constants/splashTips';
 import { type E2eBrowser, launchBrowser } from './browser';
 
 const STEP_TIMEOUT_MS = 30000;

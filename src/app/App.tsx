@@ -12,14 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_METHODS, STORAGE_KEYS } from '../foundation/constants';
 import { RemoteEnvConfigProvider } from '../foundation/envConfig';
 import { ToastProvider } from '../framework/toast';
-import {
-  ApiInitProvider,
-  nivraApiInitProps,
-  resetApiClientReadyPromiseForRetry,
-  useApiInit,
-  useEnsureApiReady,
-} from '../service';
-import { useDomainDiscovery as useMultiSourceDomainDiscovery } from '../service/domainDiscovery/multiSource';
+import { ApiInitProvider, useApiInit, useEnsureApiReady } from '../service';
 import { useDomainDiscovery as useRpcDomainDiscovery } from '../service/domainDiscovery/rpc';
 import { UserInfoProvider } from '../session';
 import { NIVRA_APP_UPDATE_CONFIG, UpdateProvider, UpgradeModal } from '../updater';
@@ -28,6 +21,11 @@ import {
   APP_ACL_UPDATER_OPTIONS,
   createApiClientAclUpdaterConfig,
 } from '../vpn/acl';
+import { useDomainDiscovery as useMultiSourceDomainDiscovery } from './apiStartup';
+import {
+  nivraApiInitProps,
+  resetApiClientReadyPromiseForRetry,
+} from './apiStartup/nivraApiInitProps';
 import { AppVpnBridge } from './AppVpnBridge';
 import { AppNavigator } from './navigation';
 import { StartupGate } from './StartupGate';

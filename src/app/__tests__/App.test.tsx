@@ -25,14 +25,14 @@ function mockPassThrough(name: string) {
   };
 }
 
-jest.mock('../../service', () => ({
-  ...jest.requireActual('../../service'),
+jest.mock('../apiStartup/nivraApiInitProps', () => ({
+  ...jest.requireActual('../apiStartup/nivraApiInitProps'),
   resetApiClientReadyPromiseForRetry: () => mockCalls.push('reset'),
 }));
 jest.mock('../../service/domainDiscovery/rpc', () => ({
   useDomainDiscovery: ({ enabled }: { enabled: boolean }) => mockDiscovery.rpc.push(enabled),
 }));
-jest.mock('../../service/domainDiscovery/multiSource', () => ({
+jest.mock('../apiStartup', () => ({
   useDomainDiscovery: ({ enabled }: { enabled: boolean }) => mockDiscovery.multi.push(enabled),
 }));
 jest.mock('../../foundation/envConfig', () => ({

@@ -4,10 +4,12 @@
  * and hands them to the cores that use them.
  */
 import { API_METHODS } from '../../foundation/constants';
+import { registerEnvConfigServiceCall } from '../../foundation/envConfig';
 import { registerNotificationBackgroundHandler } from '../../foundation/push';
-import { setJsonRpcConfig } from '../../framework/jsonrpc';
+import { ApiClient, setJsonRpcConfig } from '../../service';
 
 export function composeApp(): void {
   setJsonRpcConfig({ healthCheckMethod: API_METHODS.GET_BRIXEL_API_DOMAIN });
+  registerEnvConfigServiceCall(method => ApiClient.call(method));
   registerNotificationBackgroundHandler();
 }

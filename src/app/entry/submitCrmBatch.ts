@@ -1,5 +1,6 @@
 /** The batch transport's sender, over the process's API client. */
-import { ensureApiClientReady, sendJsonRpc } from '../../service';
+import { sendJsonRpc } from '../../service';
+import { ensureApiClientReady } from '../apiStartup';
 import { createCrmBatchSubmit } from './crmBatchSubmit';
 
 export const submitCrmBatch = createCrmBatchSubmit({ ensureApiClientReady, sendJsonRpc });

@@ -1,5 +1,5 @@
-export { SPLASH_TIP_ROTATE_MS, SPLASH_TIPS } from '../../app/splash/splashTips';
 export { API_CONFIG, type ApiConfig } from './apiConfig';
 export { API_METHODS, type ApiMethod } from './apiMethods';
+export { SPLASH_TIP_ROTATE_MS, SPLASH_TIPS } from './splashTips';
 export { STORAGE_KEYS, type StorageKey } from './storageKeys';
 export { BorderRadius, Colors, FontSizes, FontWeights, Shadows, Spacing, Theme } from './theme';

@@ -18,7 +18,6 @@ import React, {
 import { errorMessage } from '../../framework/errors';
 import { useLatest } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
-import { ApiClient } from '../../service';
 import { API_METHODS } from '../constants';
 import {
   createEnvMap,
@@ -27,6 +26,7 @@ import {
   normalizeEnvConfigPayload,
   parseBoolean,
 } from './envConfigPayload';
+import { callEnvConfigService } from './envConfigServiceCall';
 
 export type EnvConfigContextValue = {
   envs: EnvItem[];
@@ -66,7 +66,7 @@ export function EnvConfigProvider({ children, ensureReady, loadConfig }: EnvConf
         if (sources.ensureReady) {
           await sources.ensureReady();
         }
-        payload = await ApiClient.call(API_METHODS.GET_ENV_CONFIG);
+        payload = await callEnvConfigService(API_METHODS.GET_ENV_CONFIG);
       }
       const config = normalizeEnvConfigPayload(payload);
       lastGoodRef.current = config;

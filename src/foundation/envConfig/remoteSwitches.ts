@@ -25,6 +25,11 @@ export {
   useEnvConfig,
 } from './EnvConfigProvider';
 export {
+  type EnvConfigServiceCall,
+  registerEnvConfigServiceCall,
+  resetEnvConfigServiceCall,
+} from './envConfigServiceCall';
+export {
   type EnvBooleanAlias,
   type EnvBooleanStates,
   type RemoteEnvConfig,

@@ -6,6 +6,7 @@ import { createCurlFetchModule } from '../../../host/native/CurlFetch';
 import { createDomainDiscoverModule } from '../../../host/native/DomainDiscover0Cxx';
 import { createDomainsMethods, createDomainStore } from '../../../host/service/methods/domains';
 import { type RpcService, startRpcService } from '../../../host/service/rpcService';
+import { ensureApiClientReady, nivraApiInitProps } from '../../app/apiStartup/nivraApiInitProps';
 import { API_CONFIG } from '../../foundation/constants';
 import { clear, getStorageItem, setStorageItem } from '../../foundation/storage';
 import { ApiClient } from '../../framework/jsonrpc';
@@ -15,9 +16,7 @@ import { resetApiClientCore } from '../apiInit';
 import {
   ApiInitProvider,
   type ApiInitStatus,
-  ensureApiClientReady,
   getApiDomain,
-  nivraApiInitProps,
   sendJsonRpc,
   useApiInit,
 } from '../index';

@@ -10,12 +10,6 @@ export { createCommonParamsProvider } from './commonParams';
 export { defaultApiStorage } from './defaultStorage';
 export { normalizeDomains, parseStoredDomains } from './domainLists';
 export { initApiClientCore, resetApiClientCore } from './initApiClientCore';
-export {
-  apiConfigDomainAdapter,
-  ensureApiClientReady,
-  nivraApiInitProps,
-  resetApiClientReadyPromiseForRetry,
-} from './nivraApiInitProps';
 export { createReadySignal, type ReadySignal } from './readySignal';
 export {
   EMPTY_DOMAINS_MESSAGE,

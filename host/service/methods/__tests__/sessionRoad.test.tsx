@@ -7,8 +7,13 @@ import net from 'node:net';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { composeApp } from '../../../../src/app/entry/composeApp';
 import { STORAGE_KEYS } from '../../../../src/foundation/constants';
-import { RemoteEnvConfigProvider, useRemoteEnvConfig } from '../../../../src/foundation/envConfig';
+import {
+  RemoteEnvConfigProvider,
+  resetEnvConfigServiceCall,
+  useRemoteEnvConfig,
+} from '../../../../src/foundation/envConfig';
 import { clear } from '../../../../src/foundation/storage';
 import { registerNativeModule, resetNativeRegistry } from '../../../../src/native/registry';
 import { ApiClient, NetworkError } from '../../../../src/service';
@@ -203,7 +208,10 @@ describe('session restore against the local service', () => {
 });
 
 describe('remote switches against the local service', () => {
-  it('loads the switches after the API is ready', async () => {
+  afterEach(() => resetEnvConfigServiceCall());
+
+  it('loads the switches after the API is ready, through the call the root registers', async () => {
+    composeApp();
     switches.setEnvs([{ name: ' HIDE_ROUTE_LIST_BUTTON ', value: 'TRUE' }]);
     const seen: { current: ReturnType<typeof useRemoteEnvConfig> | null } = { current: null };
     function Probe() {

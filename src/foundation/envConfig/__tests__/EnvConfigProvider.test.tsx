@@ -2,10 +2,12 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../../../service';
+import { logger } from '../../../framework/logger';
 import {
   EnvConfigProvider,
+  registerEnvConfigServiceCall,
   RemoteEnvConfigProvider,
+  resetEnvConfigServiceCall,
   useEnvBoolean,
   useEnvBooleanStates,
   useEnvConfig,
@@ -178,14 +180,18 @@ describe('EnvConfigProvider', () => {
 });
 
 describe('RemoteEnvConfigProvider', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    resetEnvConfigServiceCall();
+    jest.restoreAllMocks();
+  });
 
-  it('waits for the API to be ready, then asks the service', async () => {
+  it('waits for the API to be ready, then asks the service through the registered call', async () => {
     const order: string[] = [];
-    const call = jest.spyOn(ApiClient, 'call').mockImplementation(async method => {
+    const call = jest.fn(async (method: string) => {
       order.push(`call:${method}`);
       return { envs: [{ name: 'HIDE_ROUTE_SWITCH_BUTTON', value: 'true' }] };
     });
+    registerEnvConfigServiceCall(call);
     const ensureReady = jest.fn(async () => {
       order.push('ready');
     });
@@ -200,7 +206,8 @@ describe('RemoteEnvConfigProvider', () => {
   });
 
   it('keeps the defaults when the readiness wait rejects', async () => {
-    const call = jest.spyOn(ApiClient, 'call');
+    const call = jest.fn(async () => ({ envs: [] }));
+    registerEnvConfigServiceCall(call);
     const { result } = renderHook(useEnvConfig, {
       wrapper: ({ children }: { children: React.ReactNode }) => (
         <RemoteEnvConfigProvider ensureReady={() => Promise.reject(new Error('init failed'))}>
@@ -211,6 +218,20 @@ describe('RemoteEnvConfigProvider', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.envs).toEqual([]);
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('fails a load as a failed call does when no service call is registered', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const { result } = renderHook(useEnvConfig, {
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <RemoteEnvConfigProvider ensureReady={async () => undefined}>
+          {children}
+        </RemoteEnvConfigProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.envs).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('远程配置加载失败', expect.anything());
   });
 });
 

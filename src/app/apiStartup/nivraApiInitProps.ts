@@ -1,9 +1,12 @@
 /** The app's own start-up settings and the process-wide ready signal. */
 import { API_CONFIG } from '../../foundation/constants';
+import {
+  type ApiInitProviderProps,
+  createCommonParamsProvider,
+  createReadySignal,
+  type DomainAdapter,
+} from '../../service/apiInit';
 import { getAuthToken } from '../../session/appAuthStorage';
-import { createCommonParamsProvider } from './commonParams';
-import { createReadySignal } from './readySignal';
-import type { ApiInitProviderProps, DomainAdapter } from './types';
 
 const readySignal = createReadySignal();
 

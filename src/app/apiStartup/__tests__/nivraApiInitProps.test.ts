@@ -1,13 +1,12 @@
 import { API_CONFIG } from '../../../foundation/constants';
 import { clear, setStorageItem } from '../../../foundation/storage';
-import { createCommonParamsProvider } from '../commonParams';
+import { type ApiCommonParams, createCommonParamsProvider } from '../../../service/apiInit';
 import {
   apiConfigDomainAdapter,
   ensureApiClientReady,
   nivraApiInitProps,
   resetApiClientReadyPromiseForRetry,
 } from '../nivraApiInitProps';
-import type { ApiCommonParams } from '../types';
 
 const sample: ApiCommonParams = {
   channel: 'c',
