@@ -63,26 +63,8 @@ function zone(files, forbidden, ignores = []) {
 }
 
 const except = (list, ...names) => list.filter(name => !names.includes(name));
-const ABOVE_SERVICE = [
-  'app',
-  'ui',
-  'updater',
-  'session',
-  'vpn',
-  'account',
-  'membership',
-  'screens',
-];
-const ABOVE_UI = [
-  'app',
-  'updater',
-  'service',
-  'session',
-  'vpn',
-  'account',
-  'membership',
-  'screens',
-];
+const ABOVE_SERVICE = except(SUBSYSTEMS, 'foundation', 'service');
+const ABOVE_UI = except(SUBSYSTEMS, 'foundation', 'ui');
 
 /** Re-export-only modules by which a lower entry passes on a higher subsystem's exports. */
 const ENV_CONFIG_ENTRY = 'src/foundation/envConfig/index.ts';
