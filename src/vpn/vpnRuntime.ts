@@ -1,6 +1,7 @@
 /**
  * The VPN runtime: every call to the native VPN module goes through here. A
- * missing module or method gives a fixed answer, status maps become
+ * missing module or method gives a fixed answer (the bridge's fallbacks, or
+ * an internal `VpnError` for `start` and `update`), status maps become
  * `VpnStatus` records, and failures of `start` and `update` become
  * `VpnError`s. `stop` and `status` never fail: a native failure reads as
  * "disconnected" and is logged as a warning.
@@ -13,11 +14,11 @@ import type { VpnStatus } from '../framework/vpn';
 import {
   addShadowsocksRListener,
   getShadowsocksRModule,
+  isShadowsocksRAvailable,
   type NativeSsConfig,
   type NativeTrafficStats,
   type NativeTunConfig,
   SHADOWSOCKSR_EVENTS,
-  type ShadowsocksRMethod,
   type ShadowsocksRModule,
 } from '../native/ShadowsocksR';
 import { convertVpnConfig } from './convertVpnConfig';
@@ -89,68 +90,41 @@ function failureSummary(failure: unknown): { code?: string; message?: string } {
   };
 }
 
-type Method<M extends ShadowsocksRMethod> = ShadowsocksRModule[M];
-
-/** The module and its method `name`; `missing` tells which of the two is absent. */
-function lookUp<M extends ShadowsocksRMethod>(
-  name: M,
-): { call: Method<M> } | { missing: 'module' | 'method' } {
-  const module = getShadowsocksRModule();
-  if (!module) {
-    return { missing: 'module' };
-  }
-  const method = module[name];
-  if (typeof method !== 'function') {
-    return { missing: 'method' };
-  }
-  return { call: method.bind(module) as Method<M> };
-}
-
 export async function prepare(): Promise<unknown> {
-  const found = lookUp('prepare');
-  if ('missing' in found) {
-    if (found.missing === 'module') {
-      log.warn('未找到原生实现');
-    }
-    return true;
+  if (!isShadowsocksRAvailable()) {
+    log.warn('未找到原生实现');
   }
-  return found.call();
+  return getShadowsocksRModule().prepare();
 }
 
-/** The method `name`, or the `VpnError` of a missing module or method. */
-function tunnelMethod<M extends 'start' | 'update'>(name: M): Method<M> {
-  const found = lookUp(name);
-  if ('missing' in found) {
-    throw createVpnError(
-      'INTERNAL_ERROR',
-      found.missing === 'module' ? '原生模块未找到' : `${name} 方法不存在`,
-    );
-  }
-  return found.call;
-}
-
-async function settleTunnelCall(
-  run: () => Promise<unknown>,
+/**
+ * Runs `start` or `update`: a missing module fails with "原生模块未找到", a
+ * missing method with the bridge's "… 方法不存在", a native failure as
+ * `toVpnError` reads it.
+ */
+async function runTunnelCall(
+  call: (module: ShadowsocksRModule) => Promise<unknown>,
   fallbackMessage: string,
 ): Promise<VpnStatus> {
+  if (!isShadowsocksRAvailable()) {
+    throw createVpnError('INTERNAL_ERROR', '原生模块未找到');
+  }
   try {
-    return toVpnStatus(await run());
+    return toVpnStatus(await call(getShadowsocksRModule()));
   } catch (failure) {
     throw toVpnError(failure, fallbackMessage);
   }
 }
 
-export async function start(
+export function start(
   ssConfig: NativeSsConfig,
   tunConfig?: NativeTunConfig | null,
 ): Promise<VpnStatus> {
-  const call = tunnelMethod('start');
-  return settleTunnelCall(() => call(ssConfig, tunConfig ?? null), '启动失败');
+  return runTunnelCall(module => module.start(ssConfig, tunConfig ?? null), '启动失败');
 }
 
-export async function update(ssConfig: NativeSsConfig): Promise<VpnStatus> {
-  const call = tunnelMethod('update');
-  return settleTunnelCall(() => call(ssConfig), '更新失败');
+export function update(ssConfig: NativeSsConfig): Promise<VpnStatus> {
+  return runTunnelCall(module => module.update(ssConfig), '更新失败');
 }
 
 /** Converts first, so a configuration that does not convert never reaches the module. */
@@ -165,17 +139,13 @@ export async function updateWithConfig(config: VpnConfig): Promise<VpnStatus> {
   return update(ssConfig);
 }
 
-/** Runs `stop` or `status`; a missing module or a native failure reads as "disconnected". */
+/** Runs `stop` or `status`; a native failure reads as "disconnected". */
 async function readNeverFailing(
-  name: 'stop' | 'status',
+  read: () => Promise<unknown>,
   onFailure: (failure: unknown) => void,
 ): Promise<VpnStatus> {
-  const found = lookUp(name);
-  if ('missing' in found) {
-    return { ...DISCONNECTED };
-  }
   try {
-    return toVpnStatus(await found.call());
+    return toVpnStatus(await read());
   } catch (failure) {
     onFailure(failure);
     return { ...DISCONNECTED };
@@ -183,20 +153,24 @@ async function readNeverFailing(
 }
 
 export function stop(): Promise<VpnStatus> {
-  return readNeverFailing('stop', failure =>
-    log.warn('停止 VPN 失败，按已断开处理', failureSummary(failure)),
+  return readNeverFailing(
+    () => getShadowsocksRModule().stop(),
+    failure => log.warn('停止 VPN 失败，按已断开处理', failureSummary(failure)),
   );
 }
 
 /** The provider polls the status, so its failure warning is written at most once a minute. */
 export function status(): Promise<VpnStatus> {
-  return readNeverFailing('status', failure => {
-    const now = Date.now();
-    if (lastStatusWarningAt === null || now - lastStatusWarningAt >= STATUS_WARNING_INTERVAL_MS) {
-      lastStatusWarningAt = now;
-      log.warn('查询 VPN 状态失败，按已断开处理', failureSummary(failure));
-    }
-  });
+  return readNeverFailing(
+    () => getShadowsocksRModule().status(),
+    failure => {
+      const now = Date.now();
+      if (lastStatusWarningAt === null || now - lastStatusWarningAt >= STATUS_WARNING_INTERVAL_MS) {
+        lastStatusWarningAt = now;
+        log.warn('查询 VPN 状态失败，按已断开处理', failureSummary(failure));
+      }
+    },
+  );
 }
 
 function subscribe(
@@ -222,42 +196,32 @@ export function onTrafficUpdate(listener: (payload: unknown) => void): () => voi
   return subscribe(SHADOWSOCKSR_EVENTS.trafficUpdate, listener);
 }
 
-/** Runs a method that answers `fallback` when the module or the method is missing. */
-async function callOr<M extends ShadowsocksRMethod, T>(
-  name: M,
-  fallback: T,
-  invoke: (call: Method<M>) => Promise<T>,
-): Promise<T> {
-  const found = lookUp(name);
-  return 'missing' in found ? fallback : invoke(found.call);
-}
-
 export function getPrivateDnsStatus(): Promise<unknown> {
-  return callOr('getPrivateDnsStatus', null, call => call());
+  return getShadowsocksRModule().getPrivateDnsStatus();
 }
 
 export function openPrivateDnsSettings(): Promise<boolean> {
-  return callOr('openPrivateDnsSettings', false, call => call());
+  return getShadowsocksRModule().openPrivateDnsSettings();
 }
 
 export function getTrafficStats(): Promise<NativeTrafficStats> {
-  return callOr('getTrafficStats', { tx: 0, rx: 0, txSpeed: 0, rxSpeed: 0 }, call => call());
+  return getShadowsocksRModule().getTrafficStats();
 }
 
 export function startTrafficMonitor(
   intervalMs: number = DEFAULT_TRAFFIC_MONITOR_INTERVAL_MS,
 ): Promise<boolean> {
-  return callOr('startTrafficMonitor', false, call => call(intervalMs));
+  return getShadowsocksRModule().startTrafficMonitor(intervalMs);
 }
 
 export function stopTrafficMonitor(): Promise<boolean> {
-  return callOr('stopTrafficMonitor', true, call => call());
+  return getShadowsocksRModule().stopTrafficMonitor();
 }
 
 /** Connectivity information in the module's own form; null when it cannot be read. */
 export async function getConnectivityStatus(): Promise<unknown> {
   try {
-    return await callOr('getConnectivityStatus', null, call => call());
+    return await getShadowsocksRModule().getConnectivityStatus();
   } catch {
     return null;
   }

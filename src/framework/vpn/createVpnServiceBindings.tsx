@@ -13,6 +13,7 @@ import React, {
   useState,
 } from 'react';
 
+import { errorMessage } from '../errors';
 import { useUnmountedRef } from '../hooks';
 import { logger } from '../logger';
 import type { VpnStatus } from './types';
@@ -114,9 +115,7 @@ export function createVpnServiceBindings<Config, SsConfig, TunConfig>(
         setSnapshot(current => ({ ...current, status })),
       );
       actions.refresh().catch((error: unknown) => {
-        log.warn('VPN status reading failed', {
-          error: error instanceof Error ? error.message : String(error),
-        });
+        log.warn('VPN status reading failed', { error: errorMessage(error) });
       });
       return unsubscribe;
     }, [actions]);
