@@ -3,13 +3,16 @@
  * CHROMIUM_PATH names), a fresh profile folder, background networking off,
  * and every request that is not for 127.0.0.1 refused before it leaves.
  * Console errors and uncaught page errors are collected for the test to check.
+ * Also the steps every walk shares: a test-id locator, the step time limit,
+ * and a walk on a new page that ends with those checks.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 const CHROMIUM_FLAGS = [
   '--disable-background-networking',
@@ -20,6 +23,14 @@ const CHROMIUM_FLAGS = [
 ];
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../artifacts/e2e');
+
+/** How long one step of a walk may wait for what it expects. */
+export const STEP_TIMEOUT_MS = 30000;
+
+/** The element with this test id (react-native-web writes it as data-testid). */
+export function byTestId(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]`);
+}
 
 export type E2eBrowser = {
   context: BrowserContext;
@@ -99,4 +110,27 @@ export async function launchBrowser(): Promise<E2eBrowser> {
       await rm(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `walk` on a new page of `browser`, with a screenshot of the page when it
+ * fails; afterwards no console error, page error or request off 127.0.0.1 may
+ * have been seen.
+ */
+export async function walkOnNewPage(
+  browser: E2eBrowser,
+  name: string,
+  walk: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await browser.newPage();
+  try {
+    await walk(page);
+  } catch (error) {
+    await browser.screenshot(page, `failed-${name}`).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+  assert.deepEqual(browser.problems, [], 'no console error and no page error');
+  assert.deepEqual(browser.refused, [], 'no request for another host than 127.0.0.1');
 }

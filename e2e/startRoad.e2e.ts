@@ -5,21 +5,20 @@
  * the login page with its toast.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Preview, startPreview } from '../host/web/startPreview';
 import { SESSION_LOST_TOAST } from '../src/app/splash/runSplashRoad';
 import { SPLASH_TIPS } from '../src/foundation/constants/splashTips';
-import { type E2eBrowser, launchBrowser } from './browser';
+import { byTestId, STEP_TIMEOUT_MS, walkOnNewPage } from './browser';
+import { expectHome } from './expectHome';
+import { setUpPreviewWalk } from './previewWalk';
 
-const STEP_TIMEOUT_MS = 30000;
 /** How long the gate's and the splash's answers are held back, so each step can be seen. */
 const HOLD_MS = 1500;
 
-let preview: Preview;
-let browser: E2eBrowser;
+const walk = setUpPreviewWalk();
 
 async function holdDomainDiscovery(page: Page): Promise<void> {
   // Native calls carry the host's key in the query: match the path alone.
@@ -45,22 +44,12 @@ async function screenshotBehindBootSplash(page: Page, name: string): Promise<voi
       }
     }, visibility);
   await setBootSplashVisibility('hidden');
-  await browser.screenshot(page, name);
+  await walk.browser.screenshot(page, name);
   await setBootSplashVisibility('');
 }
 
-function byTestId(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]`);
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await byTestId(page, 'splash-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
-  await page.getByText('岚鹊加速器', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  assert.equal(await page.getByText('欢迎登录').count(), 0, 'the login page is not shown');
-}
-
 function lastLoginToken(): string {
-  const withToken = preview.service.rpc.requests.filter(
+  const withToken = walk.preview.service.rpc.requests.filter(
     request => typeof request.params.loginToken === 'string',
   );
   const token = withToken.at(-1)?.params.loginToken;
@@ -68,40 +57,18 @@ function lastLoginToken(): string {
   return token as string;
 }
 
-/** Runs `walk` on a new page, with a screenshot of the page when it fails. */
-async function onNewPage(name: string, walk: (page: Page) => Promise<void>): Promise<void> {
-  const page = await browser.newPage();
-  try {
-    await walk(page);
-  } catch (error) {
-    await browser.screenshot(page, `failed-${name}`).catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
-  assert.deepEqual(browser.problems, [], 'no console error and no page error');
-  assert.deepEqual(browser.refused, [], 'no request for another host than 127.0.0.1');
-}
+const onNewPage = (name: string, steps: (page: Page) => Promise<void>) =>
+  walkOnNewPage(walk.browser, name, steps);
 
 describe('start road', () => {
-  before(async () => {
-    preview = await startPreview({ port: 0 });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await preview?.close();
-  });
-
   it('passes the gate and the splash, logs in on trial and lands on the home page', () =>
     onNewPage('first-start', async page => {
       await holdDomainDiscovery(page);
-      preview.service.rpc.misbehave('V5TrialLogin', { delayMs: HOLD_MS, times: 1 });
+      walk.preview.service.rpc.misbehave('V5TrialLogin', { delayMs: HOLD_MS, times: 1 });
 
-      await page.goto(preview.url);
+      await page.goto(walk.preview.url);
       await page.getByText('初始化中...').waitFor({ timeout: STEP_TIMEOUT_MS });
-      await browser.screenshot(page, '01-gate');
+      await walk.browser.screenshot(page, '01-gate');
 
       await byTestId(page, 'splash-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
       const tip =
@@ -110,24 +77,28 @@ describe('start road', () => {
           .locator('xpath=following-sibling::*[1]')
           .textContent()) ?? '';
       assert.ok(SPLASH_TIPS.includes(tip), `the splash shows a tip, got "${tip}"`);
-      await browser.screenshot(page, '02-splash');
+      await walk.browser.screenshot(page, '02-splash');
       await screenshotBehindBootSplash(page, '02-splash-behind-boot-splash');
 
       await expectHome(page);
-      await browser.screenshot(page, '03-home');
-      assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'one trial login');
+      await walk.browser.screenshot(page, '03-home');
+      assert.equal(walk.preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'one trial login');
     }));
 
   it('lands on the login page with its toast when the stored login was revoked', () =>
     onNewPage('revoked-login', async page => {
       const revoked = lastLoginToken();
-      preview.service.sessions.revokeToken(revoked);
+      walk.preview.service.sessions.revokeToken(revoked);
 
-      await page.goto(preview.url);
+      await page.goto(walk.preview.url);
       await page.getByText('欢迎登录').waitFor({ timeout: STEP_TIMEOUT_MS });
       await page.getByText(SESSION_LOST_TOAST).waitFor({ timeout: STEP_TIMEOUT_MS });
-      await browser.screenshot(page, '04-login-after-revoked-token');
+      await walk.browser.screenshot(page, '04-login-after-revoked-token');
       assert.equal(lastLoginToken(), revoked, 'the restart tried the stored login');
-      assert.equal(preview.service.rpc.callsOf('V5TrialLogin').length, 1, 'no new trial login');
+      assert.equal(
+        walk.preview.service.rpc.callsOf('V5TrialLogin').length,
+        1,
+        'no new trial login',
+      );
     }));
 });

@@ -1,11 +1,13 @@
 /**
  * The local service of the browser preview: every method table of the local
- * service with seeded demo data (a member account, a rule file served by a
- * file server, the service's own origin as its API domain, no newer release,
- * the notices of `DEMO_CONTENT`). The session and content stores and the
- * service are handed back so a test can change the demo's state while it
+ * service with seeded demo data (a member account that signs in with
+ * `DEMO_MEMBER`'s password, a rule file and the two agreement documents served
+ * by a file server, the service's own origin as its API domain, no newer
+ * release, the notices of `DEMO_CONTENT`). The session and content stores and
+ * the service are handed back so a test can change the demo's state while it
  * runs, such as revoking a login.
  */
+import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
 import { startFileServer } from './fileServer';
 import { createAclMethods, createAclReleaseStore } from './methods/acl';
 import {
@@ -54,9 +56,14 @@ export const DEMO_CONTENT = {
   latestAds: [{ id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' }],
 } satisfies ContentSeed;
 
+/** The demo member's sign-in, for the preview's user and its browser walks. */
+export const DEMO_MEMBER = { username: 'demo@example.com', password: 'demo-pass-2468' } as const;
+
 export type DemoService = {
   /** Origin of the JSON-RPC service, the API domain the app is given. */
   origin: string;
+  /** Origin of the file server: the rule file and the agreement documents. */
+  filesOrigin: string;
   rpc: RpcService;
   sessions: SessionStore;
   content: ContentStore;
@@ -64,9 +71,12 @@ export type DemoService = {
 };
 
 export async function startDemoService(): Promise<DemoService> {
-  const files = await startFileServer({ [RULE_FILE_PATH]: { body: RULE_FILE } });
+  const files = await startFileServer({
+    [RULE_FILE_PATH]: { body: RULE_FILE },
+    ...AGREEMENT_DOCUMENTS,
+  });
   const sessions = createSessionStore();
-  sessions.addAccount({ username: 'demo@example.com', paidUser: true, timeRemaining: 43200 });
+  sessions.addAccount({ ...DEMO_MEMBER, paidUser: true, timeRemaining: 43200 });
   const domains = createDomainStore([]);
   const content = createContentStore(DEMO_CONTENT);
 
@@ -87,6 +97,7 @@ export async function startDemoService(): Promise<DemoService> {
 
   return {
     origin: rpc.origin,
+    filesOrigin: files.origin,
     rpc,
     sessions,
     content,

@@ -1,9 +1,11 @@
 /**
  * Starts the browser preview on 127.0.0.1: the local service with demo data,
- * the native host over a fresh data folder, and the bundler serving the app.
+ * the native host over a fresh app folder, and the bundler serving the app
+ * with the preview's own build settings. Both live in one data folder per
+ * start: the app folder in app/, the settings beside it.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +13,11 @@ import { createServer } from 'vite';
 
 import { type NativeHost, startNativeHost } from '../nativeHost/startNativeHost';
 import { type DemoService, startDemoService } from '../service/demo';
+import {
+  PREVIEW_BUILD_SETTINGS_ENV,
+  previewBuildSettings,
+  writePreviewBuildSettings,
+} from './previewBuildSettings';
 
 export type Preview = {
   /** The address to open. */
@@ -28,7 +35,9 @@ export type PreviewOptions = {
 const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
 export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
-  const dataRoot = await mkdtemp(path.join(tmpdir(), 'app-preview-'));
+  const previewRoot = await mkdtemp(path.join(tmpdir(), 'app-preview-'));
+  const dataRoot = path.join(previewRoot, 'app');
+  await mkdir(dataRoot);
   const service = await startDemoService();
   const deviceId = randomBytes(8).toString('hex');
   const nativeHost = await startNativeHost({
@@ -46,6 +55,10 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   });
   process.env.NATIVE_HOST_ORIGIN = nativeHost.origin;
   process.env.NATIVE_HOST_KEY = nativeHost.key;
+  process.env[PREVIEW_BUILD_SETTINGS_ENV] = await writePreviewBuildSettings(
+    previewRoot,
+    previewBuildSettings(service),
+  );
   const bundler = await createServer({
     configFile: path.join(PROJECT_ROOT, 'vite.config.mts'),
     logLevel: 'warn',
@@ -66,7 +79,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     close: async () => {
       await bundler.close();
       await Promise.all([nativeHost.close(), service.close()]);
-      await rm(dataRoot, { recursive: true, force: true });
+      await rm(previewRoot, { recursive: true, force: true });
     },
   };
 }

@@ -1,14 +1,19 @@
 /**
  * Accounts and login tokens of the local service: "V5TrialLogin" creates one
  * trial account per device id (`imei`) and hands out a fresh token on every
- * call; "GetBrixelUserInfo" answers the record of the account that the
+ * call; "V5Login" signs a registered account in with its password;
+ * "GetBrixelUserInfo" answers the record of the account that the
  * `loginToken` parameter belongs to, or refuses a token it does not know or
  * that was revoked.
+ *
+ * Passwords are kept only as salted scrypt hashes, apart from the account
+ * records (which go out in replies), and are never logged. Trial accounts
+ * have none, so no password signs them in.
  *
  * All state lives in a `SessionStore`, so a test can seed accounts, issue and
  * revoke tokens and change a record between calls.
  */
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import { type MethodTable, RpcFault, type RpcParams } from '../rpcService';
@@ -26,12 +31,20 @@ export type ServiceAccount = {
   flowTotal: string;
 };
 
-export type AccountSeed = Partial<Omit<ServiceAccount, 'id'>> & { username: string };
+export type AccountSeed = Partial<Omit<ServiceAccount, 'id'>> & {
+  username: string;
+  /** The account's sign-in password; without one the account cannot sign in by password. */
+  password?: string;
+};
 
 export type SessionStore = {
   addAccount(seed: AccountSeed): ServiceAccount;
   /** Hands out a new token for the account with this user name. */
   issueToken(username: string): string;
+  /** Sets or replaces the sign-in password of an account. */
+  setPassword(username: string, password: string): void;
+  /** The account whose name and password these are, or undefined. */
+  checkPassword(username: string, password: string): ServiceAccount | undefined;
   revokeToken(token: string): void;
   /** The account a live token belongs to, or undefined. */
   accountOfToken(token: string): ServiceAccount | undefined;
@@ -52,7 +65,21 @@ export type SessionStoreOptions = {
 export const SESSION_FAULTS = {
   notLoggedIn: { code: 401, message: '登录已失效，请重新登录' },
   missingDeviceId: { code: 1002, message: '设备信息缺失' },
+  wrongCredentials: { code: 1003, message: '账号或密码错误' },
 } as const;
+
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+type PasswordHash = { salt: Buffer; hash: Buffer };
+
+function hashPassword(password: string, salt: Buffer = randomBytes(SALT_BYTES)): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, HASH_BYTES) };
+}
+
+function matchesHash(password: string, stored: PasswordHash): boolean {
+  return timingSafeEqual(hashPassword(password, stored.salt).hash, stored.hash);
+}
 
 const DEFAULT_TRIAL_MINUTES = 1440;
 
@@ -60,6 +87,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   const trialMinutes = options.trialMinutes ?? DEFAULT_TRIAL_MINUTES;
   const accounts = new Map<string, ServiceAccount>();
   const tokens = new Map<string, string>();
+  const passwords = new Map<string, PasswordHash>();
   const trialByDevice = new Map<string, string>();
   let nextId = 10001;
 
@@ -71,7 +99,14 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     return account;
   };
 
-  const addAccount = (seed: AccountSeed): ServiceAccount => {
+  const setPassword = (username: string, password: string): void => {
+    if (accountNamed(username).isTrial) {
+      throw new Error(`trial account ${username} has no password`);
+    }
+    passwords.set(username, hashPassword(password));
+  };
+
+  const addAccount = ({ password, ...seed }: AccountSeed): ServiceAccount => {
     const id = nextId++;
     const account: ServiceAccount = {
       isTrial: false,
@@ -85,6 +120,9 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       id,
     };
     accounts.set(account.username, account);
+    if (password !== undefined) {
+      setPassword(account.username, password);
+    }
     return account;
   };
 
@@ -112,6 +150,14 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   return {
     addAccount,
     issueToken,
+    setPassword,
+    checkPassword: (username, password) => {
+      const stored = passwords.get(username);
+      const account = accounts.get(username);
+      return stored && account && !account.isTrial && matchesHash(password, stored)
+        ? account
+        : undefined;
+    },
     trialAccountFor,
     revokeToken: token => {
       tokens.delete(token);
@@ -146,6 +192,18 @@ export function createSessionMethods(options: SessionMethodsOptions = {}): Metho
         );
       }
       const account = store.trialAccountFor(deviceId);
+      return { token: store.issueToken(account.username), user: { ...account } };
+    },
+    [API_METHODS.V5_LOGIN]: (params: RpcParams) => {
+      const username = typeof params.username === 'string' ? params.username : '';
+      const password = typeof params.password === 'string' ? params.password : '';
+      const account = store.checkPassword(username, password);
+      if (!account) {
+        throw new RpcFault(
+          SESSION_FAULTS.wrongCredentials.code,
+          SESSION_FAULTS.wrongCredentials.message,
+        );
+      }
       return { token: store.issueToken(account.username), user: { ...account } };
     },
     [API_METHODS.GET_BRIXEL_USER_INFO]: (params: RpcParams) => {

@@ -1,0 +1,20 @@
+/**
+ * The landing every walk that signs in ends on: the splash screen is gone and
+ * the home page's root view (test id `home-screen`) is shown, with no login
+ * page in front of it.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, STEP_TIMEOUT_MS } from './browser';
+
+export async function expectHome(page: Page, timeoutMs: number = STEP_TIMEOUT_MS): Promise<void> {
+  await byTestId(page, 'splash-screen').waitFor({ state: 'detached', timeout: timeoutMs });
+  await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: timeoutMs });
+  assert.equal(
+    await page.getByText('欢迎登录').filter({ visible: true }).count(),
+    0,
+    'the login page is not shown',
+  );
+}
