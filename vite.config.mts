@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { defineConfig, type Plugin, searchForWorkspaceRoot } from 'vite';
+import { defineConfig, type Plugin, searchForWorkspaceRoot, type ServerOptions } from 'vite';
 
 const projectRoot = path.dirname(fileURLToPath(import.meta.url));
 const webDir = path.join(projectRoot, 'host/web');
@@ -73,68 +73,73 @@ function nativeHostKey(): Plugin {
 
 /**
  * The preview's own build settings (host/web/previewBuildSettings.ts): when
- * PREVIEW_BUILD_SETTINGS names that file, every import of config/build-settings.json
- * resolves to it, and the server may read it outside the project.
+ * PREVIEW_BUILD_SETTINGS names that file, every import of
+ * config/build-settings.json resolves to it. A plugin rather than an alias:
+ * the file's path changes with every start, and an alias would make each start
+ * rebuild the bundler's dependency cache.
  */
-function previewBuildSettingsAlias(file: string | undefined) {
-  return file ? [{ find: /^.*\/config\/build-settings\.json$/, replacement: file }] : [];
+function previewBuildSettings(): Plugin {
+  const file = process.env.PREVIEW_BUILD_SETTINGS;
+  return {
+    name: 'preview-build-settings',
+    enforce: 'pre',
+    resolveId: source => (file && /(^|\/)config\/build-settings\.json$/.test(source) ? file : null),
+  };
 }
 
-export default defineConfig(({ mode }) => {
-  const previewBuildSettings = process.env.PREVIEW_BUILD_SETTINGS || undefined;
-  return {
-    root: webDir,
-    publicDir: path.join(webDir, 'public'),
-    plugins: [requireAsImport(), nativeHostKey()],
-    define: {
-      __DEV__: JSON.stringify(mode !== 'production'),
-      global: 'globalThis',
+/** Lets the server read the preview's settings file, which lies outside the project. */
+function previewBuildSettingsAccess(): ServerOptions['fs'] {
+  const file = process.env.PREVIEW_BUILD_SETTINGS;
+  return file ? { allow: [searchForWorkspaceRoot(projectRoot), file] } : undefined;
+}
+
+export default defineConfig(({ mode }) => ({
+  root: webDir,
+  publicDir: path.join(webDir, 'public'),
+  plugins: [requireAsImport(), nativeHostKey(), previewBuildSettings()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  resolve: {
+    alias: Object.entries(LIBRARY_STAND_INS).map(([name, replacement]) => ({
+      find: new RegExp(`^${escapeForRegExp(name)}$`),
+      replacement,
+    })),
+    extensions: EXTENSIONS,
+  },
+  oxc: {
+    jsx: { runtime: 'automatic' },
+  },
+  optimizeDeps: {
+    entries: [path.join(webDir, 'index.html')],
+    // Deep imports of the stand-ins, which the first scan does not see.
+    include: [
+      '@notifee/react-native/dist/types/Notification',
+      '@notifee/react-native/dist/types/NotificationAndroid',
+      '@notifee/react-native/dist/types/Trigger',
+    ],
+    rolldownOptions: {
+      moduleTypes: { '.js': 'jsx' },
+      resolve: { extensions: EXTENSIONS },
     },
-    resolve: {
-      alias: [
-        ...Object.entries(LIBRARY_STAND_INS).map(([name, replacement]) => ({
-          find: new RegExp(`^${escapeForRegExp(name)}$`),
-          replacement,
-        })),
-        ...previewBuildSettingsAlias(previewBuildSettings),
-      ],
-      extensions: EXTENSIONS,
+  },
+  build: {
+    outDir: path.join(projectRoot, 'dist/web'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      moduleTypes: { '.js': 'jsx' },
     },
-    oxc: {
-      jsx: { runtime: 'automatic' },
-    },
-    optimizeDeps: {
-      entries: [path.join(webDir, 'index.html')],
-      // Deep imports of the stand-ins, which the first scan does not see.
-      include: [
-        '@notifee/react-native/dist/types/Notification',
-        '@notifee/react-native/dist/types/NotificationAndroid',
-        '@notifee/react-native/dist/types/Trigger',
-      ],
-      rolldownOptions: {
-        moduleTypes: { '.js': 'jsx' },
-        resolve: { extensions: EXTENSIONS },
+  },
+  server: {
+    host: '127.0.0.1',
+    cors: false,
+    fs: previewBuildSettingsAccess(),
+    proxy: {
+      '/native/': {
+        target: process.env.NATIVE_HOST_ORIGIN ?? 'http://127.0.0.1:1',
+        changeOrigin: false,
       },
     },
-    build: {
-      outDir: path.join(projectRoot, 'dist/web'),
-      emptyOutDir: true,
-      rolldownOptions: {
-        moduleTypes: { '.js': 'jsx' },
-      },
-    },
-    server: {
-      host: '127.0.0.1',
-      cors: false,
-      fs: previewBuildSettings
-        ? { allow: [searchForWorkspaceRoot(projectRoot), previewBuildSettings] }
-        : undefined,
-      proxy: {
-        '/native/': {
-          target: process.env.NATIVE_HOST_ORIGIN ?? 'http://127.0.0.1:1',
-          changeOrigin: false,
-        },
-      },
-    },
-  };
-});
+  },
+}));
