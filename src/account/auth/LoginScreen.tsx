@@ -14,6 +14,7 @@ import info from '../../assets/images/info.png';
 import { ActionType } from '../../foundation/ActionType';
 import { API_METHODS } from '../../foundation/constants';
 import { getDeviceModel } from '../../foundation/identity';
+import { errorMessage } from '../../framework/errors';
 import { useMount, useUnmountedRef } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { useToast } from '../../framework/toast';
@@ -31,11 +32,6 @@ const log = logger.child({ module: 'Login' });
 
 export const LOGIN_FALLBACK_ERROR = '请检查账号或密码';
 export const LOGIN_MISSING_TOKEN_ERROR = '登录返回中没有 token';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
 
 function LogoutBanner({ onBack }: { onBack: () => void }) {
   return (
@@ -70,7 +66,7 @@ export function LoginScreen(): React.JSX.Element {
       .then(name => {
         if (name && !unmounted.current) setAccount(name);
       })
-      .catch(error => log.debug('读取上次用户名失败', { error: messageOf(error) }));
+      .catch(error => log.debug('读取上次用户名失败', { error: errorMessage(error) }));
   });
 
   const signIn = async () => {
@@ -93,7 +89,7 @@ export function LoginScreen(): React.JSX.Element {
       aclService.start().catch(() => undefined);
       resetRootToMain(navigation);
     } catch (error) {
-      const message = messageOf(error);
+      const message = errorMessage(error);
       log.warn('登录失败', { error: message });
       if (!unmounted.current) toast.error(message || LOGIN_FALLBACK_ERROR);
     } finally {
@@ -151,7 +147,7 @@ export function LoginScreen(): React.JSX.Element {
           title="登录"
           disabled={!canSubmit}
           onPress={() => {
-            signIn().catch(error => log.warn('登录失败', { error: messageOf(error) }));
+            signIn().catch(error => log.warn('登录失败', { error: errorMessage(error) }));
           }}
           testID="login-submit"
         />

@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput, View } from 'react-native';
 
@@ -27,6 +27,8 @@ jest.mock('../../../../src/vpn/acl', () => ({
   ...jest.requireActual('../../../../src/vpn/acl'),
   useAclUpdaterService: () => ({ start: async () => undefined }),
 }));
+
+const TOAST_SETTLE_MS = 1500;
 
 const Root = createNativeStackNavigator();
 const Home = () => <View testID="home-screen" />;
@@ -92,8 +94,9 @@ describe('password sign-in against the local service', () => {
     const navigation = await signIn('member@example.test', 'open sesame!');
 
     expect(await screen.findByText('账号或密码错误')).toBeTruthy();
+    // The toast slides in on real timers: let it settle inside act.
+    await act(() => new Promise(resolve => setTimeout(resolve, TOAST_SETTLE_MS)));
     expect(await getAuthToken()).toBeNull();
-    await act(async () => undefined);
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
 });
