@@ -5,7 +5,7 @@
  * key. Tests start from a clean store with `clear()`.
  */
 import { useStorageValue, useStorageValueSelector } from '../../framework/storage';
-import { storageManager } from './storageManager';
+import { storageManager } from './appStorageManager';
 
 export {
   isChangeOf,
@@ -15,7 +15,7 @@ export {
   type StorageListener,
   StorageManager,
 } from '../../framework/storage';
-export { ENCRYPTED_STORAGE_KEYS, storageManager } from './storageManager';
+export { ENCRYPTED_STORAGE_KEYS, storageManager } from './appStorageManager';
 
 export function get<T = unknown>(key: string): Promise<T | null>;
 export function get<T>(key: string, defaultValue: T): Promise<T>;

@@ -4,7 +4,7 @@ import { initLogger, type LogEntry, logger, resetLogger } from '../../../framewo
 import { registerNativeModule, resetNativeRegistry } from '../../../native/registry';
 import { discoverDomains as syncFromAllSources } from '../multiSource';
 import nativeDiscovery, { discoverDomains as discoverNative } from '../native';
-import { NATIVE_DISCOVER_GRACE_MS } from '../native/discoverDomains';
+import { NATIVE_DISCOVER_GRACE_MS } from '../native/discoverNativeDomains';
 import { discoverDomains as syncFromService } from '../rpc';
 import { discoverDomains as discoverFromAllSources } from '../sources';
 

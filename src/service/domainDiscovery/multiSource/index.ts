@@ -1,2 +1,2 @@
-export { discoverDomains, MULTI_SOURCE_TIMEOUT_MS } from './discoverDomains';
-export { MULTI_SOURCE_DISCOVERY_INTERVAL_MS, useDomainDiscovery } from './useDomainDiscovery';
+export { discoverDomains, MULTI_SOURCE_TIMEOUT_MS } from './runMultiSourceDiscovery';
+export { MULTI_SOURCE_DISCOVERY_INTERVAL_MS, useDomainDiscovery } from './useMultiSourceDiscovery';

@@ -1,9 +1,9 @@
-import { discoverDomains } from './discoverDomains';
+import { discoverDomains } from './discoverNativeDomains';
 
 export {
   DEFAULT_NATIVE_DISCOVER_TIMEOUT_MS,
   discoverDomains,
   type NativeDiscoverOptions,
-} from './discoverDomains';
+} from './discoverNativeDomains';
 
 export default { discoverDomains };

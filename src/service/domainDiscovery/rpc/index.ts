@@ -1,7 +1,7 @@
-export { discoverDomains } from './discoverDomains';
+export { discoverDomains } from './discoverServiceDomains';
 export {
   DOMAIN_LIST_METHOD,
   fetchServiceDomains,
   type ServiceDomains,
 } from './fetchServiceDomains';
-export { RPC_DISCOVERY_INTERVAL_MS, useDomainDiscovery } from './useDomainDiscovery';
+export { RPC_DISCOVERY_INTERVAL_MS, useDomainDiscovery } from './useServiceDomainDiscovery';

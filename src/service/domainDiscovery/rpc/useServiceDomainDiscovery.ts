@@ -1,5 +1,5 @@
 import { type DomainDiscoveryHookOptions, usePeriodicDiscovery } from '../usePeriodicDiscovery';
-import { discoverDomains } from './discoverDomains';
+import { discoverDomains } from './discoverServiceDomains';
 
 export const RPC_DISCOVERY_INTERVAL_MS = 600000;
 

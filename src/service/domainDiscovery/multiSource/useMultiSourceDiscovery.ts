@@ -1,5 +1,5 @@
 import { type DomainDiscoveryHookOptions, usePeriodicDiscovery } from '../usePeriodicDiscovery';
-import { discoverDomains } from './discoverDomains';
+import { discoverDomains } from './runMultiSourceDiscovery';
 
 export const MULTI_SOURCE_DISCOVERY_INTERVAL_MS = 900000;
 
