@@ -1,10 +1,8 @@
+import type { KeyValueStorage } from '../storage/types';
 import type { CurlFetchRequest, CurlFetchResponse } from './curlFetch';
 
 /** Text store the client keeps its domain list in. */
-export type ClientStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
+export type ClientStorage = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
 
 export type JsonRpcParams = Record<string, unknown>;
 

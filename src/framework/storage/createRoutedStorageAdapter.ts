@@ -15,13 +15,13 @@
  */
 import { PromiseLock } from '../async';
 import { logger } from '../logger';
-import { type SecureStore, type StorageAdapter } from './types';
+import { type KeyValueStorage, type StorageAdapter } from './types';
 
 const log = logger.child({ module: 'Storage' });
 
 type RoutedStorageOptions = {
   plain: StorageAdapter;
-  secure: SecureStore;
+  secure: KeyValueStorage;
   secureKeys: readonly string[];
 };
 

@@ -5,7 +5,7 @@ export { createKeychainStore } from './keychainStore';
 export { StorageManager } from './StorageManager';
 export {
   isChangeOf,
-  type SecureStore,
+  type KeyValueStorage,
   type StorageAdapter,
   type StorageChangeEvent,
   type StorageListener,

@@ -9,7 +9,7 @@
  */
 import type * as KeychainModule from 'react-native-keychain';
 
-import { type SecureStore } from './types';
+import { type KeyValueStorage } from './types';
 
 const SERVICE_PREFIX = 'app.storage/';
 
@@ -22,7 +22,7 @@ function serviceOf(key: string): string {
   return `${SERVICE_PREFIX}${key}`;
 }
 
-export function createKeychainStore(): SecureStore {
+export function createKeychainStore(): KeyValueStorage {
   return {
     async getItem(key) {
       const Keychain = loadKeychain();

@@ -1,18 +1,19 @@
-/** A platform key-value store of texts: the layer the storage manager writes through. */
-export type StorageAdapter = {
+/**
+ * The one shape of an asynchronous store of texts by key. The encrypted store,
+ * the API client's domain store and the DNS resolver's state store are this
+ * shape (or the part of it they use).
+ */
+export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+};
+
+/** A platform key-value store of texts: the layer the storage manager writes through. */
+export type StorageAdapter = KeyValueStorage & {
   multiSet(entries: ReadonlyArray<readonly [string, string]>): Promise<void>;
   getAllKeys(): Promise<string[]>;
   clear(): Promise<void>;
-};
-
-/** An encrypted store of a few texts, addressed by key. */
-export type SecureStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
 };
 
 export type StorageChangeEvent = {

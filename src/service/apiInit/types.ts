@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Asynchronous text store: the stored domain list, the client and the resolver state. */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import { type KeyValueStorage } from '../../framework/storage/types';
 
 export type DomainAdapter = {
   getDefaultDomains(): string[];
@@ -66,3 +61,5 @@ export type ApiInitContextValue = {
   retry: () => void;
   ensureReady: () => Promise<void>;
 };
+
+export type { KeyValueStorage };

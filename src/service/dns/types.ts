@@ -1,3 +1,5 @@
+import { type KeyValueStorage } from '../../framework/storage/types';
+
 /** Outcome of one query of one server. */
 export type DnsQueryClassification = 'success' | 'domain_not_found' | 'server_error';
 
@@ -29,13 +31,6 @@ export type NetworkVersionSource = {
   getNetworkVersion(): number;
 };
 
-/** Asynchronous text store the resolver keeps its learned state in. */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
-
 export type DnsResolveOptions = {
   useCache?: boolean | null;
   cacheTtl?: number | null;
@@ -57,3 +52,5 @@ export type ResolverTiming = {
   random: () => number;
   sleep: (ms: number) => Promise<void>;
 };
+
+export type { KeyValueStorage };

@@ -1,6 +1,6 @@
 import { initLogger, type LogEntry, resetLogger } from '../../logger';
 import { createRoutedStorageAdapter } from '../createRoutedStorageAdapter';
-import { type SecureStore, type StorageAdapter } from '../types';
+import { type KeyValueStorage, type StorageAdapter } from '../types';
 
 const KEY = '@user_token';
 
@@ -16,7 +16,7 @@ function mapStore() {
     }
     return work();
   };
-  const store: StorageAdapter & SecureStore = {
+  const store: StorageAdapter & KeyValueStorage = {
     getItem: key => run('getItem', () => values.get(key) ?? null),
     setItem: (key, value) => run('setItem', () => void values.set(key, value)),
     removeItem: key => run('removeItem', () => void values.delete(key)),
