@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   clear,
   get,
@@ -46,6 +48,19 @@ describe('normalizeToken', () => {
 describe('login token and user record storage', () => {
   beforeEach(() => clear());
   afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the token under "@user_token" in the encrypted store, never in the plain one', async () => {
+    await setAuthToken('abc');
+
+    const encrypted = jest.requireMock<{ getAllGenericPasswordServices(): Promise<string[]> }>(
+      'react-native-keychain',
+    );
+    await expect(encrypted.getAllGenericPasswordServices()).resolves.toEqual([
+      expect.stringMatching(/@user_token$/),
+    ]);
+    await expect(AsyncStorage.getItem(TOKEN_KEY)).resolves.toBeNull();
+    await expect(getAuthToken()).resolves.toBe('abc');
+  });
 
   it('strips a "Token " prefix and writes the token back in normal form', async () => {
     await set(TOKEN_KEY, 'Token abc');
