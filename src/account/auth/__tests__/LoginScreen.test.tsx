@@ -18,7 +18,7 @@ import { STORAGE_KEYS } from '../../../foundation/constants';
 import { clear, getStorageItem, setStorageItem } from '../../../foundation/storage';
 import { deferred } from '../../../framework/async';
 import { ApiBusinessError, NetworkError } from '../../../framework/jsonrpc';
-import { initLogger, type LogEntry, resetLogger } from '../../../framework/logger';
+import { initLogger, type LogEntry, LogLevel, resetLogger } from '../../../framework/logger';
 import { ToastProvider } from '../../../framework/toast';
 import { ApiClient } from '../../../service';
 import { getAuthToken, getUserInfo, setAuthToken } from '../../../session/appAuthStorage';
@@ -235,7 +235,7 @@ describe('login page', () => {
 
       expect(await screen.findByText(toast)).toBeTruthy();
       expect(entries).toContainEqual(
-        expect.objectContaining({ message: '登录失败', level: expect.anything() }),
+        expect.objectContaining({ message: '登录失败', level: LogLevel.WARN }),
       );
       expect(messages()).not.toContain('登录成功');
       expect(entries.some(entry => entry.actionType === 'LOGIN')).toBe(false);
