@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 /**
- * Measures the rule-file sanitiser on a generated 5 MB rule file and prints
- * its throughput beside that of merely splitting and re-joining the lines.
- * Not part of the test run: `npm run bench:acl`.
+ * Measures the rule-file sanitiser on a generated 5 MB rule file beside two
+ * plain passes over the same text: splitting it into lines, trimming each and
+ * joining them again, and merely splitting and joining. Prints the best time
+ * of each and the sanitiser's speed as a share of the split-trim-join pass
+ * (1 would be as fast). The three take turns in every round, so a busy
+ * machine slows all of them alike. Not part of the test run: `npm run bench:acl`.
  */
 const fs = require('fs');
 const path = require('path');
@@ -49,12 +52,15 @@ function generateRuleFile() {
   return lines.join('\r\n');
 }
 
-function bestMs(task) {
-  let best = Infinity;
+/** The best time of each task, the tasks taking turns in every round. */
+function bestMs(tasks) {
+  const best = tasks.map(() => Infinity);
   for (let run = 0; run < RUNS; run += 1) {
-    const startedAt = performance.now();
-    task();
-    best = Math.min(best, performance.now() - startedAt);
+    tasks.forEach((task, index) => {
+      const startedAt = performance.now();
+      task();
+      best[index] = Math.min(best[index], performance.now() - startedAt);
+    });
   }
   return best;
 }
@@ -62,12 +68,26 @@ function bestMs(task) {
 const sanitizeAclContent = loadSanitizer();
 const text = generateRuleFile();
 const megabytes = Buffer.byteLength(text) / (1024 * 1024);
-const sanitizeMs = bestMs(() => sanitizeAclContent(text));
-const splitJoinMs = bestMs(() => text.split('\n').join('\n'));
-const rate = ms => (megabytes / (ms / 1000)).toFixed(1);
+const [sanitizeMs, splitTrimJoinMs, splitJoinMs] = bestMs([
+  () => sanitizeAclContent(text),
+  () =>
+    text
+      .split('\n')
+      .map(line => line.trim())
+      .join('\n'),
+  () => text.split('\n').join('\n'),
+]);
+const figure = (name, ms) =>
+  console.log(
+    `${name.padEnd(20)}${ms.toFixed(1).padStart(7)} ms, ${(megabytes / (ms / 1000)).toFixed(1)} MB/s`,
+  );
 
 console.log(
   `rule file: ${megabytes.toFixed(2)} MB, ${text.split('\n').length} lines, best of ${RUNS}`,
 );
-console.log(`sanitizeAclContent: ${sanitizeMs.toFixed(1)} ms, ${rate(sanitizeMs)} MB/s`);
-console.log(`split and join:     ${splitJoinMs.toFixed(1)} ms, ${rate(splitJoinMs)} MB/s`);
+figure('sanitizeAclContent', sanitizeMs);
+figure('split, trim, join', splitTrimJoinMs);
+figure('split, join', splitJoinMs);
+console.log(
+  `sanitizeAclContent at ${(splitTrimJoinMs / sanitizeMs).toFixed(2)} of the speed of split, trim, join`,
+);
