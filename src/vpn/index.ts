@@ -1,7 +1,8 @@
 /**
  * The VPN engine's public entry: the runtime over the native VPN module, the
  * tunnel configuration and its conversion, VPN errors, the mode rule sets,
- * the rule-file updater and the React bindings of the runtime.
+ * the connect toggles, the rule-file updater and the React bindings of the
+ * runtime.
  */
 import { vpnRuntime } from './vpnRuntime';
 
@@ -16,6 +17,17 @@ export {
   useAclUpdaterActions,
   useAclUpdaterService,
 } from './acl';
+export {
+  type AppSettings,
+  getConnectToggles,
+  setBlockQuicEnabled,
+  setTcpPreOptimizationEnabled,
+  setUotEnabled,
+  shouldBlockQuic,
+  shouldEnableTcpPreOptimization,
+  shouldEnableUot,
+  type VpnConnectOptions,
+} from './connectToggles';
 export { DEFAULT_PORTS, DESKTOP_DEFAULT_PORTS, RULE_ACTIONS, SPECIAL_DNS } from './constants';
 export {
   convertVpnConfig,
