@@ -5,13 +5,16 @@
 export const API_METHODS = {
   BATCH_SUBMIT_CRM_TRACK_LOG: 'BatchSubmitCrmTrackLog',
   CHECK_BRIXEL_NEW_VERSION: 'CheckBrixelNewVersion',
+  CHECK_BRIXEL_ORDER_PAY_STATUS: 'CheckBrixelOrderPayStatus',
   GET_BRIXEL_API_DOMAIN: 'GetBrixelApiDomain',
   GET_BRIXEL_GFW_LIST: 'GetBrixelGfwList',
+  GET_BRIXEL_ORDER_LIST: 'GetBrixelOrderList',
   GET_BRIXEL_USER_INFO: 'GetBrixelUserInfo',
   GET_ENV_CONFIG: 'GetEnvConfig',
   GET_LATEST_AD: 'GetLatestAd',
   GET_MSG_LIST: 'GetMsgList',
   V5_LOGIN: 'V5Login',
+  V5_PAY_ORDER: 'V5PayOrder',
   V5_TRIAL_LOGIN: 'V5TrialLogin',
 } as const;
 

@@ -1,0 +1,22 @@
+/** The payment package: records, conversions, order creation and the order status poller. */
+export { createOrder, type CreateOrderOptions } from './createOrder';
+export { defaultAdapter } from './defaultAdapter';
+export { mapOrderStatus } from './mapOrderStatus';
+export {
+  type OrderCheckSource,
+  OrderPoller,
+  type OrderPollerCallbacks,
+  type OrderPollerStopOptions,
+  type PayStatusReply,
+} from './OrderPoller';
+export { readDecimal } from './readDecimal';
+export { toPlanView } from './toPlanView';
+export type {
+  OrderStatus,
+  PayChannel,
+  PaymentAdapter,
+  PaymentOrder,
+  PlanRecord,
+  PlanView,
+} from './types';
+export * from './usePayStatusPoller';
