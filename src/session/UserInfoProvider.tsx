@@ -4,7 +4,15 @@
  * its content is unchanged, each changed record is written to local storage,
  * and screens ask for a fresh copy with `refreshUserInfo`.
  */
-import React, { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   getStorageItem,
@@ -226,4 +234,36 @@ export function UserInfoProvider({
   );
 
   return <UserInfoContext.Provider value={value}>{children}</UserInfoContext.Provider>;
+}
+
+export function useUserInfoContext(): UserInfoContextValue {
+  const context = useContext(UserInfoContext);
+  if (!context) {
+    throw new Error('useUserInfo 必须在 UserInfoProvider 内部使用');
+  }
+  return context;
+}
+
+/** The user-info context, as screens read it. */
+export const useUserInfo = useUserInfoContext;
+
+export function useIsPaidUser(): boolean {
+  return useUserInfoContext().userInfo?.paidUser === true;
+}
+
+export function useIsTrial(): boolean {
+  return useUserInfoContext().userInfo?.isTrial === true;
+}
+
+/**
+ * Whether the membership has ended. Unlike the expiry guard, a record without
+ * minutes counts as expired here.
+ */
+export function useIsExpired(): boolean {
+  const { userInfo } = useUserInfoContext();
+  if (!userInfo) {
+    return false;
+  }
+  const minutes = Number(userInfo.timeRemaining ?? 0);
+  return Number.isFinite(minutes) && minutes <= 0;
 }

@@ -25,9 +25,12 @@ export {
   useExpireGuard,
 } from './useExpireGuard';
 export {
+  useIsExpired,
+  useIsPaidUser,
+  useIsTrial,
   type UserInfoContextValue,
   UserInfoProvider,
   type UserInfoProviderProps,
+  useUserInfo,
 } from './UserInfoProvider';
 export { type AuthResponse, type TrialLoginParams, type UserInfoRecord } from './userInfoRecord';
-export { useIsExpired, useIsPaidUser, useIsTrial, useUserInfo } from './useUserInfo';

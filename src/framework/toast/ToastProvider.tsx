@@ -2,12 +2,23 @@
  * Provider of the toast service. It sits above the navigator, so a toast shown
  * just before a screen change stays visible on the next screen.
  */
-import React, { useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { LoadingOverlay } from './LoadingOverlay';
 import { toastConfig, type ToastKind } from './toastConfig';
-import { ToastContext, type ToastService } from './ToastContext';
+
+/** User feedback of the app: one-line toasts and a blocking loading indicator. */
+export interface ToastService {
+  success(message: string): void;
+  warn(message: string): void;
+  error(message: string): void;
+  /** Shows the loading indicator, with an optional line under the spinner. */
+  showLoading(message?: string): void;
+  hideLoading(): void;
+}
+
+const ToastContext = createContext<ToastService | null>(null);
 
 function showToast(kind: ToastKind, message: string): void {
   Toast.show({ type: kind, text1: message });
@@ -38,4 +49,13 @@ export function ToastProvider({ children }: { children: React.ReactNode }): Reac
       <Toast config={toastConfig} />
     </ToastContext.Provider>
   );
+}
+
+/** The toast service of the enclosing `ToastProvider`. */
+export function useToast(): ToastService {
+  const service = useContext(ToastContext);
+  if (!service) {
+    throw new Error('useToast must be used within ToastProvider');
+  }
+  return service;
 }

@@ -1,3 +1,1 @@
-export { type ToastService } from './ToastContext';
-export { ToastProvider } from './ToastProvider';
-export { useToast } from './useToast';
+export { ToastProvider, type ToastService, useToast } from './ToastProvider';

@@ -1,17 +1,18 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { type Deferred } from '../../framework/async';
 import { toError } from '../../framework/errors';
 import { logger } from '../../framework/logger';
 import { useRequest } from '../../framework/request';
 import { discoverDomains as discoverNativeDomains } from '../domainDiscovery/native';
-import { ApiInitContext } from './ApiInitContext';
 import { defaultApiStorage } from './defaultStorage';
 import { initApiClientCore } from './initApiClientCore';
 import { createDeferred } from './readySignal';
 import type { ApiInitContextValue, ApiInitProviderProps, ApiInitStatus } from './types';
 
 const log = logger.child({ module: 'app-init:ApiInitProvider' });
+
+export const ApiInitContext = createContext<ApiInitContextValue | null>(null);
 
 export const DEFAULT_DOMAINS_STORAGE_KEY = 'api_client_API_DOMAINS';
 export const DEFAULT_DISCOVER_TIMEOUT_MS = 10000;
@@ -76,4 +77,20 @@ export function ApiInitProvider(props: ApiInitProviderProps): React.JSX.Element 
   );
 
   return <ApiInitContext.Provider value={value}>{props.children}</ApiInitContext.Provider>;
+}
+
+export function useApiInit(): ApiInitContextValue {
+  const value = useContext(ApiInitContext);
+  if (!value) {
+    throw new Error('useApiInit 必须在 ApiInitProvider 内部使用');
+  }
+  return value;
+}
+
+export function useApiReady(): boolean {
+  return useApiInit().status === 'ready';
+}
+
+export function useEnsureApiReady(): ApiInitContextValue['ensureReady'] {
+  return useApiInit().ensureReady;
 }

@@ -1,10 +1,13 @@
 export { withTimeout } from '../../foundation/utils';
-export { ApiInitContext, useApiInit, useApiReady, useEnsureApiReady } from './ApiInitContext';
 export {
+  ApiInitContext,
   ApiInitProvider,
   DEFAULT_DISCOVER_TIMEOUT_MS,
   DEFAULT_DOMAINS_STORAGE_KEY,
   DEFAULT_FAST_WAIT_MS,
+  useApiInit,
+  useApiReady,
+  useEnsureApiReady,
 } from './ApiInitProvider';
 export { createCommonParamsProvider } from './commonParams';
 export { defaultApiStorage } from './defaultStorage';

@@ -12,12 +12,15 @@ import {
 } from '../../foundation/storage';
 import { fetchUserInfo } from '../fetchUserInfo';
 import {
+  useIsExpired,
+  useIsPaidUser,
+  useIsTrial,
   type UserInfoContextValue,
   UserInfoProvider,
   type UserInfoProviderProps,
+  useUserInfo,
 } from '../UserInfoProvider';
 import type { UserInfoRecord } from '../userInfoRecord';
-import { useIsExpired, useIsPaidUser, useIsTrial, useUserInfo } from '../useUserInfo';
 
 jest.mock('../fetchUserInfo', () => ({ fetchUserInfo: jest.fn() }));
 const fetchMock = fetchUserInfo as jest.MockedFunction<typeof fetchUserInfo>;

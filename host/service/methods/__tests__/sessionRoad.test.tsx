@@ -29,8 +29,8 @@ import { restoreSession } from '../../../../src/session/restoreSession';
 import {
   type UserInfoContextValue,
   UserInfoProvider,
+  useUserInfo,
 } from '../../../../src/session/UserInfoProvider';
-import { useUserInfo } from '../../../../src/session/useUserInfo';
 import { createCurlFetchModule } from '../../../native/CurlFetch';
 import { type RpcService, startRpcService } from '../../rpcService';
 import { createEnvConfigMethods, createEnvConfigStore, type EnvConfigStore } from '../envConfig';

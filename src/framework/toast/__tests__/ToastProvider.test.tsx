@@ -82,7 +82,7 @@ describe('toast service', () => {
   it('refuses to work outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useToast())).toThrow(
-      'useToast must be used inside a ToastProvider',
+      'useToast must be used within ToastProvider',
     );
   });
 });

@@ -1,8 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { useApiInit } from '../ApiInitContext';
-import { ApiInitProvider } from '../ApiInitProvider';
+import { ApiInitProvider, useApiInit } from '../ApiInitProvider';
 import { initApiClientCore } from '../initApiClientCore';
 import type { ApiInitContextValue } from '../types';
 
