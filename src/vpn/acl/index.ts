@@ -2,7 +2,14 @@
  * The rule-file updater of smart mode: the service, its bindings to the app,
  * the provider that offers it to the screens, and the hooks that read it.
  */
-export { AclUpdaterProvider } from './AclUpdaterProvider';
+export {
+  type AclStatusState,
+  type AclUpdaterActions,
+  AclUpdaterProvider,
+  useAclStatus,
+  useAclUpdaterActions,
+  useAclUpdaterService,
+} from './AclUpdaterProvider';
 export { AclUpdateService } from './AclUpdateService';
 export { AclUpdateStatus } from './AclUpdateStatus';
 export { APP_ACL_UPDATER_OPTIONS } from './appAclUpdaterOptions';
@@ -21,6 +28,3 @@ export type {
   AclUpdateResult,
   AclUpdateSnapshot,
 } from './types';
-export { type AclStatusState, useAclStatus } from './useAclStatus';
-export { type AclUpdaterActions, useAclUpdaterActions } from './useAclUpdaterActions';
-export { useAclUpdaterService } from './useAclUpdaterService';

@@ -1,12 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { AclUpdaterProvider } from '../AclUpdaterProvider';
+import {
+  AclUpdaterProvider,
+  useAclStatus,
+  useAclUpdaterActions,
+  useAclUpdaterService,
+} from '../AclUpdaterProvider';
 import { AclUpdateService } from '../AclUpdateService';
 import type { AclUpdaterConfig } from '../types';
-import { useAclStatus } from '../useAclStatus';
-import { useAclUpdaterActions } from '../useAclUpdaterActions';
-import { useAclUpdaterService } from '../useAclUpdaterService';
 
 function makeConfig(stored: Record<string, string> = {}): AclUpdaterConfig {
   return {
