@@ -4,11 +4,19 @@
  * to the app's router with a context of loading indicator and navigation
  * container. Links are logged only in their sanitised form.
  */
-import React, { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Linking } from 'react-native';
 
 import { errorMessage } from '../errors';
-import { DeepLinkFacilityContext, type DeepLinkFacilityContextValue } from './DeepLinkContext';
 import { DeepLinkQueue } from './DeepLinkQueue';
 import type {
   DeepLinkAction,
@@ -16,9 +24,27 @@ import type {
   DeepLinkActionResult,
   DeepLinkLogger,
   DeepLinkNavigationRef,
+  DeepLinkNavigator,
   DeepLinkSource,
   LoadingIndicator,
 } from './types';
+
+export type DeepLinkFacilityContextValue = {
+  isLandingReady: boolean;
+  setLandingReady(ready: boolean): void;
+  /** Puts a parsed link behind the gate; it runs at once when the gate is open. */
+  queueAction(action: DeepLinkAction): void;
+  /** Runs the held links now if the gate is open. */
+  flushQueue(): void;
+  isProcessing: boolean;
+  setProcessing(processing: boolean): void;
+  /** The navigation container the handlers navigate through; empty until bound. */
+  navigationRef: DeepLinkNavigationRef;
+  /** Reads the launch link and starts listening for later links; only the first call counts. */
+  initialize(): Promise<void>;
+};
+
+export const DeepLinkFacilityContext = createContext<DeepLinkFacilityContextValue | null>(null);
 
 export type DeepLinkFacilityProviderProps = {
   children?: ReactNode;
@@ -169,4 +195,22 @@ export function DeepLinkFacilityProvider(props: DeepLinkFacilityProviderProps): 
       {props.children}
     </DeepLinkFacilityContext.Provider>
   );
+}
+
+function useFacility(hookName: string): DeepLinkFacilityContextValue {
+  const value = useContext(DeepLinkFacilityContext);
+  if (!value) {
+    throw new Error(`${hookName} must be used within DeepLinkFacilityProvider`);
+  }
+  return value;
+}
+
+/** Points the facility at the app's navigation container; call it on every render. */
+export function useBindDeepLinkNavigation(navigationRef: DeepLinkNavigator): void {
+  useFacility('useBindDeepLinkNavigation').navigationRef.current = navigationRef;
+}
+
+/** The function that starts link handling: the launch link first, then the listener. */
+export function useDeepLinkInitializer(): () => Promise<void> {
+  return useFacility('useDeepLinkInitializer').initialize;
 }

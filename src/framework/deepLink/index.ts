@@ -3,15 +3,13 @@
  * the handler table, the gated queue and its provider, and the two hooks the
  * navigation root calls.
  */
-export { useBindDeepLinkNavigation, useDeepLinkInitializer } from './bindingHooks';
 export {
   DeepLinkFacilityContext,
   type DeepLinkFacilityContextValue,
-  useDeepLinkFacility,
-} from './DeepLinkContext';
-export {
   DeepLinkFacilityProvider,
   type DeepLinkFacilityProviderProps,
+  useBindDeepLinkNavigation,
+  useDeepLinkInitializer,
 } from './DeepLinkFacilityProvider';
 export { DeepLinkQueue, type DeepLinkQueueOptions } from './DeepLinkQueue';
 export { parseStandardDeepLink } from './parseStandardDeepLink';

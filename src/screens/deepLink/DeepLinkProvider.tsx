@@ -3,12 +3,14 @@
  * landing gate closed at start. Every link type goes to the unknown-link
  * handler until the actions of their own are registered.
  */
-import React, { type ReactNode, useCallback, useMemo } from 'react';
+import React, { type ReactNode, useCallback, useContext, useMemo } from 'react';
 
 import {
   createStandardRouteRegistry,
   type DeepLinkAction,
   type DeepLinkActionContext,
+  DeepLinkFacilityContext,
+  type DeepLinkFacilityContextValue,
   DeepLinkFacilityProvider,
   type DeepLinkLogger,
   type DeepLinkSource,
@@ -75,4 +77,27 @@ export function DeepLinkProvider({
       {children}
     </DeepLinkFacilityProvider>
   );
+}
+
+export type DeepLinkContextValue = DeepLinkFacilityContextValue;
+
+export type LandingReadyState = Pick<DeepLinkContextValue, 'isLandingReady' | 'setLandingReady'>;
+
+function useContextOrThrow(hookName: string): DeepLinkContextValue {
+  const value = useContext(DeepLinkFacilityContext);
+  if (!value) {
+    throw new Error(`${hookName} must be used within DeepLinkProvider`);
+  }
+  return value;
+}
+
+/** The deep-link context of the enclosing `DeepLinkProvider`. */
+export function useDeepLinkContext(): DeepLinkContextValue {
+  return useContextOrThrow('useDeepLinkContext');
+}
+
+/** The landing gate: closed at start, opened by the splash screen when it leaves. */
+export function useLandingReadyState(): LandingReadyState {
+  const { isLandingReady, setLandingReady } = useContextOrThrow('useLandingReadyState');
+  return { isLandingReady, setLandingReady };
 }

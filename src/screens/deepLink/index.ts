@@ -1,8 +1,10 @@
 export {
+  DEEP_LINK_SCHEME,
   type DeepLinkContextValue,
+  DeepLinkProvider,
+  type DeepLinkProviderProps,
   type LandingReadyState,
   useDeepLinkContext,
   useLandingReadyState,
-} from './DeepLinkContext';
-export { DEEP_LINK_SCHEME, DeepLinkProvider, type DeepLinkProviderProps } from './DeepLinkProvider';
+} from './DeepLinkProvider';
 export { handleUnknownAction, UNKNOWN_LINK_MESSAGE } from './handleUnknownAction';

@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useContext } from 'react';
 
 import type { DeepLinkAction, DeepLinkFacilityContextValue } from '..';
-import { useDeepLinkFacility } from '../DeepLinkContext';
-import { DeepLinkFacilityProvider } from '../DeepLinkFacilityProvider';
+import { DeepLinkFacilityContext, DeepLinkFacilityProvider } from '../DeepLinkFacilityProvider';
 import { parseStandardDeepLink } from '../parseStandardDeepLink';
 import { sanitizeStandardDeepLinkUrl } from '../sanitizeStandardDeepLinkUrl';
 
@@ -33,7 +32,7 @@ function renderFacility(
   const seen: { current: DeepLinkFacilityContextValue | null } = { current: null };
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   function Probe() {
-    seen.current = useDeepLinkFacility();
+    seen.current = useContext(DeepLinkFacilityContext);
     return null;
   }
   const view = render(

@@ -5,10 +5,10 @@ import { initLogger, type LogEntry, resetLogger } from '../../../framework/logge
 import { ToastProvider } from '../../../framework/toast';
 import {
   type DeepLinkContextValue,
+  DeepLinkProvider,
   useDeepLinkContext,
   useLandingReadyState,
-} from '../DeepLinkContext';
-import { DeepLinkProvider } from '../DeepLinkProvider';
+} from '../DeepLinkProvider';
 
 let entries: LogEntry[] = [];
 
