@@ -3,8 +3,13 @@
  * the single-line monitor for the home card, and the ping-control provider.
  */
 export { normalizeLatencyMs } from './normalizeLatencyMs';
-export { PingControlProvider } from './PingControlProvider';
-export { SpeedProvider } from './SpeedProvider';
+export {
+  PingControlProvider,
+  useCancelPing,
+  usePingControl,
+  usePingProgress,
+} from './PingControlProvider';
+export { SpeedProvider, useSpeed } from './SpeedProvider';
 export type {
   BatchPingProgress,
   BatchPingResult,
@@ -14,10 +19,8 @@ export type {
   SpeedValue,
 } from './types';
 export { useBatchPing, type UseBatchPingOptions, type UseBatchPingResult } from './useBatchPing';
-export { useCancelPing, usePingControl, usePingProgress } from './usePingControl';
 export {
   useSinglePingMonitor,
   type UseSinglePingMonitorOptions,
   type UseSinglePingMonitorResult,
 } from './useSinglePingMonitor';
-export { useSpeed } from './useSpeed';

@@ -1,8 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import { PingControlProvider } from '../PingControlProvider';
-import { useCancelPing, usePingControl, usePingProgress } from '../usePingControl';
+import {
+  PingControlProvider,
+  useCancelPing,
+  usePingControl,
+  usePingProgress,
+} from '../PingControlProvider';
 
 describe('ping control', () => {
   it('offers nothing outside a provider', () => {

@@ -2,9 +2,8 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import React, { memo } from 'react';
 import { Text } from 'react-native';
 
-import { SpeedProvider } from '../SpeedProvider';
+import { SpeedProvider, useSpeed } from '../SpeedProvider';
 import { type SpeedMap } from '../types';
-import { useSpeed } from '../useSpeed';
 
 const keys = Array.from({ length: 100 }, (_, index) => `speed-${index}`);
 const renders = new Map<string, number>();
