@@ -19,6 +19,7 @@ import {
   type NativeTrafficStats,
   type NativeTunConfig,
   SHADOWSOCKSR_EVENTS,
+  type ShadowsocksREvent,
   type ShadowsocksRModule,
 } from '../native/ShadowsocksR';
 import { convertVpnConfig } from './convertVpnConfig';
@@ -174,7 +175,7 @@ export function status(): Promise<VpnStatus> {
 }
 
 function subscribe(
-  event: (typeof SHADOWSOCKSR_EVENTS)[keyof typeof SHADOWSOCKSR_EVENTS],
+  event: ShadowsocksREvent,
   handler: (payload: unknown) => void,
 ): () => void {
   // A fresh handler per call, so ending one subscription never ends another
