@@ -20,6 +20,7 @@ import { curlFetch } from '../service';
 import { resolveAppStoreId } from './appStore';
 import { resolveLabels, type UpdaterLabels } from './labels';
 import { makePackageFileName } from './packageFileName';
+import { chooseUpgradeWay, runInstallRoad } from './runInstallRoad';
 import type { UpdateConfig, UpdateInfo, UpdaterAdapter, UpdaterPlatform } from './types';
 import { getAdapterSafe, onUpdateAvailable } from './updaterCore';
 import {
@@ -27,8 +28,6 @@ import {
   type DownloadState,
   useDownloadWithProgress,
 } from './useDownloadWithProgress';
-
-export const MIN_PACKAGE_SIZE_BYTES = 1024;
 
 export type UpdaterContextValue = {
   updateInfo: UpdateInfo | null;
@@ -50,27 +49,6 @@ const downloadDeps: DownloadDeps = {
   probe: curlFetch,
   log: logger,
 };
-
-const DOWNLOAD_PLATFORMS: readonly UpdaterPlatform[] = ['android', 'windows', 'macos'];
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-/**
- * Waits for one step of the install and gives how it settled, or null when the
- * provider was unmounted meanwhile, so that the run then touches no state.
- */
-async function settleWhileMounted<T>(
-  work: () => Promise<T>,
-  unmounted: { readonly current: boolean },
-): Promise<Settled<T> | null> {
-  let settled: Settled<T>;
-  try {
-    settled = { ok: true, value: await work() };
-  } catch (error) {
-    settled = { ok: false, error };
-  }
-  return unmounted.current ? null : settled;
-}
 
 /** Opens an address with the adapter; a failure changes nothing. */
 async function openQuietly(adapter: UpdaterAdapter, url: string): Promise<void> {
@@ -135,16 +113,17 @@ export function UpdateProvider({
       appUrl,
       platform: adapter.platform,
     });
-    if (adapter.platform === 'ios') {
+    const way = chooseUpgradeWay(adapter.platform, appUrl);
+    if (way === 'app-store') {
       await openOnIos(adapter, info);
       return;
     }
-    if (!DOWNLOAD_PLATFORMS.includes(adapter.platform)) {
+    if (way === 'browser') {
       logger.info('[AppUpdater] 非下载安装平台，跳转浏览器', { platform: adapter.platform });
       await openQuietly(adapter, appUrl || config.fallbackUrl);
       return;
     }
-    if (appUrl === '') {
+    if (way === 'fallback-page') {
       await openQuietly(adapter, config.fallbackUrl);
       return;
     }
@@ -163,58 +142,18 @@ export function UpdateProvider({
     if (!adapter?.installLocalPackage) {
       return;
     }
-    const install = adapter.installLocalPackage.bind(adapter);
-    const context = () => ({
-      title: updateInfo?.title,
-      latestVersion: updateInfo?.latestVersion,
+    await runInstallRoad(path, {
+      platform: adapter.platform,
+      fileSize: file => getFileFacility().fileSize(file),
+      verify: adapter.verifyLocalPackage?.bind(adapter),
+      install: adapter.installLocalPackage.bind(adapter),
+      context: () => ({ title: updateInfo?.title, latestVersion: updateInfo?.latestVersion }),
+      log: logger,
+      isMounted: () => !unmounted.current,
+      fail: download.setError,
+      setInstalling,
+      onInstallerOpened: () => setInstallLaunched(true),
     });
-
-    const sizeRead = await settleWhileMounted(() => getFileFacility().fileSize(path), unmounted);
-    if (!sizeRead) {
-      return;
-    }
-    if (!sizeRead.ok) {
-      logger.info('[AppUpdater] 安装前文件校验失败', { path, error: errorText(sizeRead.error) });
-      download.setError('下载文件不存在，请重试');
-      return;
-    }
-    const fileSize = sizeRead.value;
-    logger.info('[AppUpdater] 安装前文件校验', { path, fileSize });
-    if (fileSize < MIN_PACKAGE_SIZE_BYTES) {
-      download.setError('下载文件异常（文件过小），请尝试浏览器下载');
-      return;
-    }
-
-    const verified = await settleWhileMounted(async () => {
-      if (!adapter.verifyLocalPackage) {
-        throw new Error('当前平台无法校验安装包');
-      }
-      await adapter.verifyLocalPackage(path);
-    }, unmounted);
-    if (!verified) {
-      return;
-    }
-    if (!verified.ok) {
-      logger.warn('[AppUpdater] 安装包校验失败', { path, error: errorText(verified.error) });
-      download.setError('安装包校验失败，请尝试浏览器下载');
-      return;
-    }
-
-    setInstalling(true);
-    const installed = await settleWhileMounted(() => install(path), unmounted);
-    if (!installed) {
-      return;
-    }
-    if (!installed.ok) {
-      logger.info('[AppUpdater] 安装失败', { ...context(), exception: errorText(installed.error) });
-      download.setError(errorText(installed.error));
-    } else if (adapter.platform === 'android') {
-      logger.info('[AppUpdater] 安装成功', context());
-    } else {
-      logger.info('[AppUpdater] 安装程序已打开', { ...context(), platform: adapter.platform });
-      setInstallLaunched(true);
-    }
-    setInstalling(false);
   });
 
   const { status, downloadedPath } = download;
