@@ -6,6 +6,8 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { UPDATER_STYLE } from './updaterStyle';
+
 export type DownloadProgressBarProps = {
   /** A fraction from 0 to 1, or -1 while the size is not available. */
   progress: number;
@@ -14,15 +16,15 @@ export type DownloadProgressBarProps = {
 
 const styles = StyleSheet.create({
   track: {
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    height: UPDATER_STYLE.progress.height,
+    borderRadius: UPDATER_STYLE.progress.radius,
+    backgroundColor: UPDATER_STYLE.colors.progressTrack,
     overflow: 'hidden',
   },
   fill: {
     height: '100%',
-    borderRadius: 3,
-    backgroundColor: '#3B82F6',
+    borderRadius: UPDATER_STYLE.progress.radius,
+    backgroundColor: UPDATER_STYLE.colors.main,
   },
 });
 

@@ -14,6 +14,7 @@ import AppText from '../ui/AppText';
 import { DownloadProgressBar } from './DownloadProgressBar';
 import { useAppUpdater } from './UpdateProvider';
 import { getAdapter } from './updaterCore';
+import { UPDATER_STYLE } from './updaterStyle';
 import { deriveUpgradeDialogView, type UpgradeDialogBody } from './upgradeDialogView';
 
 export type UpgradeModalWrapperProps = {
@@ -28,59 +29,64 @@ export type UpgradeModalProps = {
   renderWrapper?: (props: UpgradeModalWrapperProps) => React.ReactNode;
 };
 
-const PRESSED_OPACITY = 0.7;
+const { colors, fontSizes, lineHeights } = UPDATER_STYLE;
 
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: UPDATER_STYLE.backdropPadding,
   },
   card: {
     width: '100%',
-    maxWidth: 340,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: '#1F2430',
+    maxWidth: UPDATER_STYLE.card.maxWidth,
+    borderRadius: UPDATER_STYLE.card.radius,
+    paddingHorizontal: UPDATER_STYLE.card.paddingHorizontal,
+    paddingTop: UPDATER_STYLE.card.paddingTop,
+    paddingBottom: UPDATER_STYLE.card.paddingBottom,
+    backgroundColor: colors.card,
   },
   title: {
-    color: '#FFFFFF',
-    fontSize: 18,
+    color: colors.title,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: 16,
   },
   text: {
-    color: '#B8BECC',
-    fontSize: 15,
-    lineHeight: 22,
+    color: colors.text,
+    fontSize: fontSizes.text,
+    lineHeight: lineHeights.text,
     textAlign: 'center',
   },
   notes: {
-    color: '#7D8494',
-    fontSize: 13,
-    lineHeight: 19,
+    color: colors.notes,
+    fontSize: fontSizes.notes,
+    lineHeight: lineHeights.notes,
     textAlign: 'center',
     marginTop: 8,
   },
   progressBar: { marginBottom: 12 },
   buttons: { marginTop: 20 },
   mainButton: {
-    height: 44,
-    borderRadius: 22,
+    height: UPDATER_STYLE.mainButton.height,
+    borderRadius: UPDATER_STYLE.mainButton.radius,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3B82F6',
+    backgroundColor: colors.main,
   },
-  mainButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  secondButton: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  secondButtonText: { color: '#B8BECC', fontSize: 15 },
+  mainButtonText: { color: colors.onMain, fontSize: fontSizes.mainButton, fontWeight: '600' },
+  secondButton: {
+    height: UPDATER_STYLE.secondButtonHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  secondButtonText: { color: colors.text, fontSize: fontSizes.secondButton },
   link: { alignSelf: 'center', marginTop: 12, padding: 4 },
-  linkText: { color: '#8A909C', fontSize: 12, textDecorationLine: 'underline' },
+  linkText: { color: colors.link, fontSize: fontSizes.link, textDecorationLine: 'underline' },
 });
 
 /** Opens an address with the platform without waiting; a failure changes nothing. */
@@ -106,7 +112,7 @@ function DialogButton({
   return (
     <TouchableOpacity
       style={main ? styles.mainButton : styles.secondButton}
-      activeOpacity={PRESSED_OPACITY}
+      activeOpacity={UPDATER_STYLE.pressedOpacity}
       accessibilityRole="button"
       onPress={onPress}>
       <AppText style={main ? styles.mainButtonText : styles.secondButtonText}>{label}</AppText>
@@ -248,7 +254,7 @@ export function UpgradeModal({ renderWrapper }: UpgradeModalProps): React.JSX.El
       {view.showLink ? (
         <TouchableOpacity
           style={styles.link}
-          activeOpacity={PRESSED_OPACITY}
+          activeOpacity={UPDATER_STYLE.pressedOpacity}
           accessibilityRole="link"
           onPress={openInBrowser}>
           <AppText style={styles.linkText}>{labels.btnOpenBrowser}</AppText>
