@@ -2,7 +2,7 @@
  * The native modules of the browser preview, made from the Node stand-ins:
  * the HTTP call, DNS queries, domain discovery, the package installer, the
  * identity and SDK modules, the simulated tunnel, the latency probes (real
- * on loopback only), and the
+ * on loopback only), the payment page server, and the
  * file system and credential store behind the page's library stand-ins.
  */
 import { fileURLToPath } from 'node:url';
@@ -32,6 +32,10 @@ import {
   NATIVE_BUGLY_MODULE_NAME,
 } from '../../src/native/modules/NativeBugly';
 import {
+  NATIVE_PAYMENT_SERVER_METHODS,
+  NATIVE_PAYMENT_SERVER_MODULE_NAME,
+} from '../../src/native/modules/NativePaymentServer';
+import {
   SHADOWSOCKSR_METHODS,
   SHADOWSOCKSR_MODULE_NAME,
 } from '../../src/native/modules/ShadowsocksR';
@@ -45,6 +49,7 @@ import { createDomainDiscoverModule } from '../native/DomainDiscover0Cxx';
 import { createNodeFileFacility } from '../native/files';
 import { createNativeBaiduOcpcStandIn } from '../native/NativeBaiduOcpc';
 import { createNativeBuglyStandIn } from '../native/NativeBugly';
+import { createNativePaymentServer, type NodePaymentServer } from '../native/NativePaymentServer';
 import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../native/ShadowsocksR';
 import { createTcpPingStandIn } from '../native/TcpPing';
 import { WEB_FILE_SYSTEM_MODULE, WEB_KEYCHAIN_MODULE } from '../web/libraryBackends';
@@ -70,6 +75,8 @@ export type ComposedNativeModules = {
   cacheDir: string;
   /** The simulated tunnel, with its call records and failure commands. */
   vpn: ShadowsocksRStandIn;
+  /** The payment page server; the host closes it when it stops. */
+  paymentServer: NodePaymentServer;
 };
 
 function localPackage(dataRoot: string, pathOrUri: string): Promise<string> {
@@ -98,6 +105,7 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
     emit,
     resolveAclPath: aclPath => pathInside(options.dataRoot, aclPath),
   });
+  const paymentServer = createNativePaymentServer();
   const modules = new Map([
     [
       CURL_FETCH_MODULE_NAME,
@@ -147,6 +155,10 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
       ),
     ],
     [
+      NATIVE_PAYMENT_SERVER_MODULE_NAME,
+      exposeMethods(paymentServer, NATIVE_PAYMENT_SERVER_METHODS),
+    ],
+    [
       WEB_FILE_SYSTEM_MODULE,
       exposeMethods(createWebFileSystem(files, options.dataRoot, emit), [
         'exists',
@@ -169,5 +181,11 @@ export function composeNativeModules(options: NativeModulesOptions): ComposedNat
       ]),
     ],
   ]);
-  return { modules, appDataDir: files.appDataDir, cacheDir: files.cacheDir, vpn };
+  return {
+    modules,
+    appDataDir: files.appDataDir,
+    cacheDir: files.cacheDir,
+    vpn,
+    paymentServer,
+  };
 }

@@ -124,14 +124,16 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
     url: route => `${origin}${route}?${new URLSearchParams({ [HOST_KEY_PARAMETER]: key })}`,
     admitPage: guard.admitPage,
     vpn: composed.vpn,
-    close: () =>
-      new Promise<void>(resolve => {
+    close: async () => {
+      await new Promise<void>(resolve => {
         clearInterval(keepAlive);
         listeners.forEach(listener => listener.end());
         listeners.clear();
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+      await composed.paymentServer.close();
+    },
   };
 }
 

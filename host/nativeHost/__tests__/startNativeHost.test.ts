@@ -12,9 +12,8 @@ import { type NativeHost, startNativeHost } from '../startNativeHost';
 let host: NativeHost;
 let dataRoot: string;
 
-beforeAll(async () => {
-  dataRoot = await mkdtemp(path.join(tmpdir(), 'native-host-'));
-  host = await startNativeHost({
+const startHost = () =>
+  startNativeHost({
     apiDomains: ['http://127.0.0.1:1'],
     deviceId: 'a1b2c3d4e5f60718',
     channelId: 'GW',
@@ -27,6 +26,10 @@ beforeAll(async () => {
       buildNumber: '100',
     },
   });
+
+beforeAll(async () => {
+  dataRoot = await mkdtemp(path.join(tmpdir(), 'native-host-'));
+  host = await startHost();
   host.admitPage(PAGE_ORIGIN);
 });
 
@@ -384,5 +387,23 @@ describe('native host', () => {
     } finally {
       await new Promise(resolve => listener.close(resolve));
     }
+  });
+
+  it('serves payment pages from its page server and closes it when it stops', async () => {
+    const own = await startHost();
+    const answer = await fetch(own.url('/native/call'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        module: 'NativePaymentServer',
+        method: 'startHtmlServer',
+        args: ['<p>支付</p>'],
+      }),
+    });
+    const { result: pageUrl } = (await answer.json()) as { result: string };
+    expect(await (await fetch(pageUrl)).text()).toBe('<p>支付</p>');
+
+    await own.close();
+    await expect(fetch(pageUrl)).rejects.toThrow();
   });
 });
