@@ -6,6 +6,11 @@
  * and whether the payload is shown or scheduled, so the two kinds never
  * replace each other and a task's notifications can be found again to clear
  * them.
+ *
+ * Several callers may register the same task id at once (two copies of one
+ * page on the navigation stack): the engine keeps each caller's definition and
+ * runs the one registered last, and a caller's clean-up removes only its own,
+ * so the copy still mounted keeps its task.
  */
 import { logger } from '../logger';
 import {
@@ -59,7 +64,8 @@ function toNotification(
 }
 
 export function createPushTaskEngine({ notifier, now, asksPermission }: PushTaskEngineOptions) {
-  const tasks = new Map<string, PushTaskDefinition>();
+  /** Per task id, one entry per registration still held, oldest first. */
+  const registrations = new Map<string, Array<{ definition: PushTaskDefinition }>>();
   const lastRunAt = new Map<string, number>();
   /** When each dedupe key was last shown, per task. */
   const shownAt = new Map<string, Map<string, number>>();
@@ -160,9 +166,9 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
 
   async function syncPushTaskQueue(request: PushTaskSyncRequest): Promise<void> {
     const nowMs = now();
-    const due = [...tasks.values()].filter(
-      task => task.trigger.type === 'callback' && isDue(task, nowMs),
-    );
+    const due = [...registrations.values()]
+      .map(entries => entries[entries.length - 1].definition)
+      .filter(task => task.trigger.type === 'callback' && isDue(task, nowMs));
     if (due.length === 0) {
       return;
     }
@@ -203,16 +209,28 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
   }
 
   return {
-    registerPushTask(definition: PushTaskDefinition): void {
-      tasks.set(definition.id, definition);
+    /** Registers the definition under its id; gives the function that removes this registration. */
+    registerPushTask(definition: PushTaskDefinition): () => void {
+      const entry = { definition };
+      const entries = registrations.get(definition.id) ?? [];
+      registrations.set(definition.id, [...entries, entry]);
+      return () => {
+        const left = (registrations.get(definition.id) ?? []).filter(each => each !== entry);
+        if (left.length > 0) {
+          registrations.set(definition.id, left);
+        } else {
+          registrations.delete(definition.id);
+        }
+      };
     },
+    /** Removes every registration of the task id. */
     unregisterPushTask(taskId: string): void {
-      tasks.delete(taskId);
+      registrations.delete(taskId);
     },
     syncPushTaskQueue,
     clearPushTask,
     async clearAllPushTasks(): Promise<void> {
-      await Promise.all([...tasks.keys()].map(clearPushTask));
+      await Promise.all([...registrations.keys()].map(clearPushTask));
     },
     onPress,
     getInitialPressEvent: (): Promise<NotificationPressEvent | null> =>

@@ -12,12 +12,12 @@ function appStateText(state: AppStateStatus): string {
 
 /** The hooks through which components register tasks and ask for syncs. */
 export function createPushTaskHooks(engine: PushTaskEngine) {
-  /** Registers the task while the calling component is mounted. */
+  /**
+   * Registers the task while the calling component is mounted; unmounting
+   * removes this component's registration only.
+   */
   function usePushTask(definition: PushTaskDefinition): void {
-    useEffect(() => {
-      engine.registerPushTask(definition);
-      return () => engine.unregisterPushTask(definition.id);
-    }, [definition]);
+    useEffect(() => engine.registerPushTask(definition), [definition]);
   }
 
   /** A function that syncs the queue. */

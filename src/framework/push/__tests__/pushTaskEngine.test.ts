@@ -207,6 +207,34 @@ describe('push-task engine', () => {
     expect(notNeeding.notifier.requestPermission).not.toHaveBeenCalled();
   });
 
+  it('runs the newest registration of a task id, and a clean-up removes only its own', async () => {
+    const { engine, advance, sync } = setUp();
+    const runA = jest.fn(() => []);
+    const runB = jest.fn(() => []);
+    const removeA = engine.registerPushTask(task(runA));
+    const removeB = engine.registerPushTask(task(runB));
+
+    await sync();
+    expect(runB).toHaveBeenCalledTimes(1);
+    expect(runA).not.toHaveBeenCalled();
+
+    removeB();
+    advance(30_000);
+    await sync();
+    expect(runA).toHaveBeenCalledTimes(1);
+
+    removeB();
+    advance(30_000);
+    await sync();
+    expect(runA).toHaveBeenCalledTimes(2);
+
+    removeA();
+    advance(30_000);
+    await sync();
+    expect(runA).toHaveBeenCalledTimes(2);
+    expect(runB).toHaveBeenCalledTimes(1);
+  });
+
   it('does not run a task after it is unregistered', async () => {
     const { engine, sync } = setUp();
     const run = jest.fn(() => []);

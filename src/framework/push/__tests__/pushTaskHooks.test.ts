@@ -37,7 +37,6 @@ describe('push-task hooks', () => {
   it('registers the task while mounted and syncs at mount and on every return to the foreground', async () => {
     const { engine, hooks } = setUp();
     const register = jest.spyOn(engine, 'registerPushTask');
-    const unregister = jest.spyOn(engine, 'unregisterPushTask');
 
     const { unmount } = renderHook(() => {
       hooks.usePushTask(definition);
@@ -57,6 +56,21 @@ describe('push-task hooks', () => {
     });
 
     unmount();
-    expect(unregister).toHaveBeenCalledWith('reminder');
+    await engine.syncPushTaskQueue({ reason: 'test', appState: 'foreground' });
+    expect(definition.run).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the earlier caller's task when a later caller of the same id unmounts", async () => {
+    const { engine, hooks } = setUp();
+    const earlier = { ...definition, run: jest.fn(() => []) };
+    const later = { ...definition, run: jest.fn(() => []) };
+    renderHook(() => hooks.usePushTask(earlier));
+    const second = renderHook(() => hooks.usePushTask(later));
+
+    second.unmount();
+    await engine.syncPushTaskQueue({ reason: 'test', appState: 'foreground' });
+
+    expect(earlier.run).toHaveBeenCalledTimes(1);
+    expect(later.run).not.toHaveBeenCalled();
   });
 });
