@@ -12,7 +12,7 @@ import { AppRegistry } from 'react-native';
 import './src/foundation/sdk';
 import { App } from './src/app/App';
 import { name as appName } from './app.json';
-import { submitCrmBatch } from './src/app/entry/submitCrmBatch';
+import { submitCrmBatch } from './src/app/entry/crmBatchSubmit';
 import { startUp } from './src/app/entry/startUp';
 import { composeApp } from './src/app/entry/composeApp';
 

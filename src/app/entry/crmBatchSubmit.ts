@@ -9,7 +9,8 @@ import { API_METHODS } from '../../foundation/constants';
 import { getDeviceId } from '../../foundation/identity';
 import { afterInteractions } from '../../framework/afterInteractions';
 import { type LogEntry } from '../../framework/logger';
-import { ApiBusinessError, NetworkError, ResponseFormatError } from '../../service';
+import { ApiBusinessError, NetworkError, ResponseFormatError, sendJsonRpc } from '../../service';
+import { ensureApiClientReady } from '../apiStartup';
 import { sanitizeCrmContext, type SanitizedObject, truncateString } from './crmSanitizer';
 
 const MAX_EVENT_LENGTH = 200;
@@ -78,3 +79,6 @@ export function createCrmBatchSubmit({
     }
   };
 }
+
+/** The batch transport's sender, over the process's API client. */
+export const submitCrmBatch = createCrmBatchSubmit({ ensureApiClientReady, sendJsonRpc });

@@ -1,3 +1,4 @@
+/** Foundation: this app's own ground, below every subsystem; it imports none of them. */
 export { API_CONFIG, type ApiConfig } from './apiConfig';
 export { API_METHODS, type ApiMethod } from './apiMethods';
 export { SPLASH_TIP_ROTATE_MS, SPLASH_TIPS } from './splashTips';

@@ -1,3 +1,4 @@
+/** Foundation: this app's own ground, below every subsystem; it imports none of them. */
 export {
   type ChannelDesktopSource,
   type ChannelIdOptions,

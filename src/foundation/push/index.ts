@@ -1,4 +1,8 @@
-/** The app's one door to local notifications and push tasks. */
+/**
+ * Foundation: this app's own ground, below every subsystem; it imports none of them.
+ *
+ * The app's one door to local notifications and push tasks.
+ */
 export type {
   NotificationPressEvent,
   PushTaskDefinition,

@@ -1,4 +1,6 @@
 /**
+ * Foundation: this app's own ground, below every subsystem; it imports none of them.
+ *
  * The storage facade: a value layer (`get`/`set`/`remove`, JSON) and a raw
  * layer (`getStorageItem`/`setStorageItem`/`removeStorageItem`, text) over one
  * key space, with change listeners on `storageManager` and hooks that follow a

@@ -1,4 +1,6 @@
 /**
+ * Framework: general pieces any app could use; they import no subsystem folder.
+ *
  * The deep-link facility: parsing and sanitising links, card-field checks,
  * the handler table, the gated queue and its provider, and the two hooks the
  * navigation root calls.

@@ -1,3 +1,4 @@
+/** Framework: general pieces any app could use; they import no subsystem folder. */
 export {
   createMultiSourceDiscovery,
   DEFAULT_MULTI_SOURCE_TIMEOUT_MS,

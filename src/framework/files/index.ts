@@ -1,4 +1,6 @@
 /**
+ * Framework: general pieces any app could use; they import no subsystem folder.
+ *
  * The app's file facility. Code reaches the file system only through
  * `getFileFacility()`; tests and the web preview swap the implementation.
  */

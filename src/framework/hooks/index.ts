@@ -1,3 +1,4 @@
+/** Framework: general pieces any app could use; they import no subsystem folder. */
 export { useInterval } from './useInterval';
 export { useLatest } from './useLatest';
 export { useLockFn } from './useLockFn';

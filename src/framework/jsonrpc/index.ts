@@ -1,4 +1,6 @@
 /**
+ * Framework: general pieces any app could use; they import no subsystem folder.
+ *
  * The app's JSON-RPC client.
  *
  * Wire format:

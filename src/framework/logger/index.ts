@@ -1,3 +1,4 @@
+/** Framework: general pieces any app could use; they import no subsystem folder. */
 export {
   BATCH_FLUSH_DELAY_MS,
   BATCH_MAX_ENTRIES,

@@ -1,4 +1,6 @@
 /**
+ * Framework: general pieces any app could use; they import no subsystem folder.
+ *
  * The process-wide push-task engine over the platform's notifications, and
  * the functions and hooks the app uses it through.
  */

@@ -1,3 +1,4 @@
+/** Framework: general pieces any app could use; they import no subsystem folder. */
 export { asyncStorageAdapter } from './asyncStorageAdapter';
 export { createRoutedStorageAdapter } from './createRoutedStorageAdapter';
 export { safeJsonStringify, stabilizeByJson } from './json';

@@ -1,1 +1,2 @@
+/** Framework: general pieces any app could use; they import no subsystem folder. */
 export { ToastProvider, type ToastService, useToast } from './ToastProvider';

@@ -1,4 +1,6 @@
 /**
+ * Framework: general pieces any app could use; they import no subsystem folder.
+ *
  * The app framework's VPN pieces that do not depend on the engine: routing
  * rule sets of the two proxy modes, the rule actions and DNS markers, the DNS
  * fallback step, the status record, and React bindings over a VPN runtime.
