@@ -2,10 +2,12 @@
  * The file facility in Node, over a folder of its own (tests, the web
  * preview's native host). Downloads are real HTTP(S) GETs, allowed only to
  * loopback hosts, following redirects, with the same stall rule as the phone.
+ * App-group folders exist only when `appGroups` is on (as on iOS), each a
+ * folder under "app-groups" in the root.
  */
 import { once } from 'node:events';
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { access, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
@@ -26,9 +28,17 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 export type NodeFileFacilityOptions = {
   /** Folder that holds the app data folder ("files") and the cache folder ("cache"). */
   root: string;
+  /** Offer app-group folders, as iOS does (default: none, as elsewhere). */
+  appGroups?: boolean;
 };
 
-export function createNodeFileFacility({ root }: NodeFileFacilityOptions): FileFacility {
+/** A group id is one path segment: never a separator or a dot-only name. */
+const GROUP_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+export function createNodeFileFacility({
+  root,
+  appGroups = false,
+}: NodeFileFacilityOptions): FileFacility {
   const appDataDir = path.join(root, 'files');
   const cacheDir = path.join(root, 'cache');
   mkdirSync(appDataDir, { recursive: true });
@@ -59,6 +69,18 @@ export function createNodeFileFacility({ root }: NodeFileFacilityOptions): FileF
       }
     },
     remove: file => rm(file, { force: true }),
+    makeDir: async folder => {
+      await mkdir(folder, { recursive: true });
+    },
+    copy: (from, to) => copyFile(from, to),
+    appGroupDir: async groupId => {
+      if (!appGroups || !GROUP_ID_PATTERN.test(groupId)) {
+        return null;
+      }
+      const folder = path.join(root, 'app-groups', groupId);
+      await mkdir(folder, { recursive: true });
+      return folder;
+    },
     fileSize: async file => (await stat(file)).size,
     download: (url, toPath, options) => downloadToFile(url, toPath, options),
   };

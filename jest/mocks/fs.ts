@@ -47,6 +47,15 @@ export const unlink = jest.fn(async (path: string) => {
     throw missing(path);
   }
 });
+export const copyFile = jest.fn(async (from: string, to: string) => {
+  const text = files.get(from);
+  if (text === undefined) {
+    throw missing(from);
+  }
+  files.set(to, text);
+});
+/** Every group resolves to a folder, as for an app entitled to it. */
+export const pathForGroup = jest.fn(async (groupId: string) => `/private/var/groups/${groupId}`);
 export const stat = jest.fn(async (path: string) => ({
   size: files.get(path)?.length ?? 0,
   isFile: () => true,
@@ -65,6 +74,8 @@ export default {
   writeFile,
   readFile,
   moveFile,
+  copyFile,
+  pathForGroup,
   unlink,
   stat,
   downloadFile,

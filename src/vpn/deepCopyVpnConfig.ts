@@ -25,7 +25,8 @@ function copyServer(server: VpnServerConfig): VpnServerConfig {
   return server.acl ? { ...server, acl: copyAcl(server.acl) } : { ...server };
 }
 
-function copyRuleSet(routing: RuleSet): RuleSet {
+/** The set's fields, each rule record copied, and `geoData` copied when present. */
+export function copyRuleSet(routing: RuleSet): RuleSet {
   return {
     ...routing,
     rules: routing.rules.map(rule => ({ ...rule })),

@@ -36,6 +36,7 @@ export {
   type NativeVpnConfig,
 } from './convertVpnConfig';
 export { deepCopyVpnConfig } from './deepCopyVpnConfig';
+export type { RouteLine } from './lines/RouteLine';
 export {
   createGlobalModeRules,
   createSmartModeRules,
@@ -47,6 +48,7 @@ export {
   SMART_MODE_RULES,
 } from './modeRules';
 export { PROXY_MODE_STORAGE_KEY } from './proxyModeStorageKey';
+export type { StartVpnNodeOptions, VpnNodeRuntime } from './startVpnNodeWithRuntime';
 export type {
   AclConfig,
   UotConfig,
@@ -78,6 +80,7 @@ export {
   prepare,
   start,
   startTrafficMonitor,
+  startVpnNode,
   startWithConfig,
   status,
   stop,

@@ -4,7 +4,8 @@
  * an internal `VpnError` for `start` and `update`), status maps become
  * `VpnStatus` records, and failures of `start` and `update` become
  * `VpnError`s. `stop` and `status` never fail: a native failure reads as
- * "disconnected" and is logged as a warning.
+ * "disconnected" and is logged as a warning. `startVpnNode` is the connect
+ * road over this runtime.
  *
  * Log records carry a rejection's code and message only, never its details
  * (the module may echo the configuration back, passwords included).
@@ -23,6 +24,7 @@ import {
   type ShadowsocksRModule,
 } from '../native/ShadowsocksR';
 import { convertVpnConfig } from './convertVpnConfig';
+import { createSingleConnectRoad, type SingleConnectRoad } from './singleConnectRoad';
 import type { VpnConfig } from './vpnConfig';
 import { createVpnError, type VpnError, type VpnErrorDetails } from './VpnError';
 
@@ -153,11 +155,17 @@ async function readNeverFailing(
   }
 }
 
-export function stop(): Promise<VpnStatus> {
+function stopTunnel(): Promise<VpnStatus> {
   return readNeverFailing(
     () => getShadowsocksRModule().stop(),
     failure => log.warn('停止 VPN 失败，按已断开处理', failureSummary(failure)),
   );
+}
+
+/** Also keeps a connect under way from bringing the tunnel up afterwards. */
+export function stop(): Promise<VpnStatus> {
+  connectRoad.markStopped();
+  return stopTunnel();
 }
 
 /** The provider polls the status, so its failure warning is written at most once a minute. */
@@ -233,6 +241,18 @@ export async function daemonPing(): Promise<boolean> {
   return true;
 }
 
+const connectRoad = createSingleConnectRoad({
+  prepare,
+  status,
+  startWithConfig,
+  updateWithConfig,
+  stop: stopTunnel,
+});
+
+/** The connect road over this runtime; one connect at a time. */
+export const startVpnNode: SingleConnectRoad['startVpnNode'] = (line, options) =>
+  connectRoad.startVpnNode(line, options);
+
 /** Every runtime function, as the engine's entry hands them on in its default record. */
 export const vpnRuntime = {
   prepare,
@@ -251,4 +271,5 @@ export const vpnRuntime = {
   stopTrafficMonitor,
   onTrafficUpdate,
   getConnectivityStatus,
+  startVpnNode,
 };

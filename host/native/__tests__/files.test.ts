@@ -47,6 +47,25 @@ describe('createNodeFileFacility', () => {
     expect(readdirSync(files.appDataDir)).toEqual(['rules.acl']);
   });
 
+  it('makes nested folders, copies files and gives app-group folders only when switched on', async () => {
+    const folder = path.join(files.appDataDir, 'a', 'b');
+    await files.makeDir(folder);
+    await files.makeDir(folder);
+    await files.writeText(path.join(folder, 'one.txt'), 'one');
+    await files.copy(path.join(folder, 'one.txt'), path.join(folder, 'two.txt'));
+    expect(await files.readText(path.join(folder, 'two.txt'))).toBe('one');
+    await expect(files.copy(path.join(folder, 'none'), path.join(folder, 'x'))).rejects.toThrow();
+    expect(await files.appGroupDir('group.com.example.app')).toBeNull();
+
+    const withGroups = createNodeFileFacility({ root, appGroups: true });
+    const group = await withGroups.appGroupDir('group.com.example.app');
+    expect(group).toBe(path.join(root, 'app-groups', 'group.com.example.app'));
+    expect(await withGroups.exists(group as string)).toBe(true);
+    for (const unsafe of ['', '..', '../outside', 'a/b']) {
+      expect(await withGroups.appGroupDir(unsafe)).toBeNull();
+    }
+  });
+
   it('reports existence, removes idempotently and rejects the size of a missing file', async () => {
     const target = path.join(files.cacheDir, 'a.bin');
     await files.writeText(target, 'abc');

@@ -10,4 +10,16 @@ describe('build settings', () => {
   ])('%s', (_, source, expected) => {
     expect(readBuildSettings(source).crashReportAppId).toBe(expected);
   });
+
+  it.each<[string, unknown, string]>([
+    ['takes a configured app group', 'group.net.example.tunnel', 'group.net.example.tunnel'],
+    ['falls back without one', undefined, 'group.com.nivra.app'],
+    ['falls back without the group prefix', 'com.example.app', 'group.com.nivra.app'],
+    ['falls back on a single label', 'group.example', 'group.com.nivra.app'],
+    ['falls back on an empty label', 'group.com..app', 'group.com.nivra.app'],
+    ['falls back on a path', 'group.com.example/../x', 'group.com.nivra.app'],
+    ['falls back on a value that is not text', 42, 'group.com.nivra.app'],
+  ])('app group id: %s', (_, appGroupId, expected) => {
+    expect(readBuildSettings({ appGroupId }).appGroupId).toBe(expected);
+  });
 });

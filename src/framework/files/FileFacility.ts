@@ -1,6 +1,7 @@
 /**
  * The app's one door to the file system: the app data and cache folders, whole
- * text files, sizes and plain downloads. The phone uses react-native-fs; tests
+ * text files, folders, copies, the iOS app-group folder, sizes and plain
+ * downloads. The phone uses react-native-fs; tests
  * and the web preview install another implementation with `setFileFacility`.
  */
 
@@ -25,6 +26,16 @@ export interface FileFacility {
   writeText(path: string, text: string): Promise<void>;
   /** Removes the file; a file that is already gone is not an error. */
   remove(path: string): Promise<void>;
+  /** Creates the folder and any missing parents; an existing folder is not an error. */
+  makeDir(path: string): Promise<void>;
+  /** Copies the file `from` to `to`; rejects when it cannot. */
+  copy(from: string, to: string): Promise<void>;
+  /**
+   * The folder an iOS app group shares with the app's extensions, or null
+   * when there is none (every other platform, or an app group this app does
+   * not belong to).
+   */
+  appGroupDir(groupId: string): Promise<string | null>;
   /** Size in bytes; rejects when the file does not exist. */
   fileSize(path: string): Promise<number>;
   /** GET `url` straight into `toPath` (no temp file: progress reads this file's size while it grows).

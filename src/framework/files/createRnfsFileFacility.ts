@@ -111,6 +111,12 @@ export function createRnfsFileFacility(fs: RnfsModule = RNFS): FileFacility {
       }
     },
     remove,
+    makeDir: path => fs.mkdir(path),
+    copy: (from, to) => fs.copyFile(from, to),
+    // The module offers group folders on iOS only; it rejects for a group
+    // the app is not entitled to.
+    appGroupDir: async groupId =>
+      Platform.OS === 'ios' ? fs.pathForGroup(groupId).catch(() => null) : null,
     fileSize: async path => (await fs.stat(path)).size,
     download,
   };

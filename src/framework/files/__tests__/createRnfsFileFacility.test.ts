@@ -126,4 +126,31 @@ describe('createRnfsFileFacility', () => {
     expect(fs.stopDownload).toHaveBeenCalledWith(7);
     expect(await outcome).toContain('1000 ms 内未收到数据');
   });
+
+  describe('app-group folder', () => {
+    const platform = Platform.OS;
+    afterEach(() => {
+      Platform.OS = platform;
+      fs.pathForGroup.mockClear();
+    });
+
+    it.each<[string, 'ios' | 'android', () => void, string | null]>([
+      ['the group folder on iOS', 'ios', () => undefined, '/private/var/groups/group.com.x.y'],
+      [
+        'none on iOS for a group the app may not use',
+        'ios',
+        () => fs.pathForGroup.mockRejectedValueOnce(new Error('ENOENT')),
+        null,
+      ],
+      ['none on Android', 'android', () => undefined, null],
+    ])('gives %s', async (_name, os, arrange, expected) => {
+      Platform.OS = os;
+      arrange();
+
+      await expect(createRnfsFileFacility(fs).appGroupDir('group.com.x.y')).resolves.toBe(
+        expected,
+      );
+      expect(fs.pathForGroup).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+    });
+  });
 });
