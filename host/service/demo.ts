@@ -3,8 +3,9 @@
  * service with seeded demo data (a member account that signs in with
  * `DEMO_MEMBER`'s password, a rule file and the two agreement documents served
  * by a file server, the service's own origin as its API domain, no newer
- * release, the notices of `DEMO_CONTENT`). The session and content stores and
- * the service are handed back so a test can change the demo's state while it
+ * release, the notices of `DEMO_CONTENT`, the plans and channels of
+ * `DEMO_PAYMENT` with a stand-in payment provider). The session, content and
+ * payment stores and the service are handed back so a test can change the demo's state while it
  * runs, such as revoking a login.
  */
 import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
@@ -19,8 +20,15 @@ import {
 import { createCrmMethods } from './methods/crm';
 import { createDomainsMethods, createDomainStore } from './methods/domains';
 import { createEnvConfigMethods } from './methods/envConfig';
+import {
+  createPaymentMethods,
+  createPaymentStore,
+  type PaymentSeed,
+  type PaymentStore,
+} from './methods/payment';
 import { createSessionMethods, createSessionStore, type SessionStore } from './methods/session';
 import { createUpdaterMethods } from './methods/updater';
+import { startPaymentProvider } from './paymentProvider';
 import { type RpcService, startRpcService } from './rpcService';
 
 const RULE_FILE_PATH = '/acl/default-server.acl';
@@ -56,6 +64,19 @@ export const DEMO_CONTENT = {
   latestAds: [{ id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' }],
 } satisfies ContentSeed;
 
+/** Plans (prices in fen, the minutes they grant) and payment channels of the demo. */
+export const DEMO_PAYMENT = {
+  plans: [
+    { id: 1, name: '月卡', priceFen: 3000, minutes: 30 * 1440 },
+    { id: 2, name: '季卡', priceFen: 7800, minutes: 90 * 1440 },
+    { id: 3, name: '年卡', priceFen: 19990, minutes: 365 * 1440 },
+  ],
+  channels: [
+    { channel_id: 11, channel: 'wechat_h5', name: '微信支付' },
+    { channel_id: 12, channel: 'alipay_wap', name: '支付宝' },
+  ],
+} satisfies PaymentSeed;
+
 /** The demo member's sign-in, for the preview's user and its browser walks. */
 export const DEMO_MEMBER = { username: 'demo@example.com', password: 'demo-pass-2468' } as const;
 
@@ -67,6 +88,7 @@ export type DemoService = {
   rpc: RpcService;
   sessions: SessionStore;
   content: ContentStore;
+  payments: PaymentStore;
   close(): Promise<void>;
 };
 
@@ -79,6 +101,8 @@ export async function startDemoService(): Promise<DemoService> {
   sessions.addAccount({ ...DEMO_MEMBER, paidUser: true, timeRemaining: 43200 });
   const domains = createDomainStore([]);
   const content = createContentStore(DEMO_CONTENT);
+  const payments = createPaymentStore(sessions, DEMO_PAYMENT);
+  const provider = await startPaymentProvider(payments);
 
   const rpc = await startRpcService({
     methods: [
@@ -91,6 +115,7 @@ export async function startDemoService(): Promise<DemoService> {
       createUpdaterMethods(),
       createCrmMethods(),
       createContentMethods({ store: content }),
+      createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
     ],
   });
   domains.domains = [rpc.origin];
@@ -101,8 +126,9 @@ export async function startDemoService(): Promise<DemoService> {
     rpc,
     sessions,
     content,
+    payments,
     close: async () => {
-      await Promise.all([rpc.close(), files.close()]);
+      await Promise.all([rpc.close(), files.close(), provider.close()]);
     },
   };
 }

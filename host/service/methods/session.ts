@@ -54,6 +54,8 @@ export type SessionStore = {
   trialAccountOf(deviceId: string): ServiceAccount | undefined;
   /** Changes fields of an account in place (a purchase, time running out). */
   updateAccount(username: string, changes: Partial<Omit<ServiceAccount, 'id'>>): void;
+  /** The account with this user name, or undefined. */
+  accountNamed(username: string): ServiceAccount | undefined;
 };
 
 export type SessionStoreOptions = {
@@ -173,6 +175,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     updateAccount: (username, changes) => {
       Object.assign(accountNamed(username), changes);
     },
+    accountNamed: username => accounts.get(username),
   };
 }
 
