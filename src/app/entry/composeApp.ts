@@ -6,9 +6,11 @@
 import { API_METHODS } from '../../foundation/constants';
 import { registerEnvConfigServiceCall } from '../../foundation/envConfig';
 import { registerNotificationBackgroundHandler } from '../../foundation/push';
+import { createRnfsFileFacility, setFileFacility } from '../../framework/files';
 import { ApiClient, setJsonRpcConfig } from '../../service';
 
 export function composeApp(): void {
+  setFileFacility(createRnfsFileFacility());
   setJsonRpcConfig({ healthCheckMethod: API_METHODS.GET_BRIXEL_API_DOMAIN });
   registerEnvConfigServiceCall(method => ApiClient.call(method));
   registerNotificationBackgroundHandler();

@@ -1,8 +1,9 @@
 /**
  * The app's one door to the file system: the app data and cache folders, whole
  * text files, folders, copies, the iOS app-group folder, sizes and plain
- * downloads. The phone uses react-native-fs; tests
- * and the web preview install another implementation with `setFileFacility`.
+ * downloads. The composition root installs the react-native-fs one (the web
+ * preview's library stand-in lies beneath it); tests install theirs with
+ * `setFileFacility`.
  */
 
 export type DownloadResult = { statusCode: number; bytesWritten: number };

@@ -4,7 +4,6 @@
  * The app's file facility. Code reaches the file system only through
  * `getFileFacility()`; tests and the web preview swap the implementation.
  */
-import { createRnfsFileFacility } from './createRnfsFileFacility';
 import type { FileFacility } from './FileFacility';
 
 export { createRnfsFileFacility } from './createRnfsFileFacility';
@@ -16,17 +15,16 @@ export {
 } from './FileFacility';
 
 let installed: FileFacility | null = null;
-let platformDefault: FileFacility | null = null;
 
+/** The installed facility; throws when none is installed. */
 export function getFileFacility(): FileFacility {
-  if (installed) {
-    return installed;
+  if (!installed) {
+    throw new Error('no file facility is installed');
   }
-  platformDefault ??= createRnfsFileFacility();
-  return platformDefault;
+  return installed;
 }
 
-/** Installs another implementation; null restores the react-native-fs one. */
+/** Installs the facility; null removes it. */
 export function setFileFacility(facility: FileFacility | null): void {
   installed = facility;
 }
