@@ -2,7 +2,8 @@
  * Framework: general pieces any app could use; they import no subsystem folder.
  *
  * The app's file facility. Code reaches the file system only through
- * `getFileFacility()`; tests and the web preview swap the implementation.
+ * `getFileFacility()`; the composition root installs the react-native-fs one
+ * and tests install theirs.
  */
 import type { FileFacility } from './FileFacility';
 
