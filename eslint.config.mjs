@@ -68,7 +68,8 @@ const ABOVE_UI = except(SUBSYSTEMS, 'foundation', 'ui');
 
 /** Re-export-only modules by which a lower entry passes on a higher subsystem's exports. */
 const ENV_CONFIG_ENTRY = 'src/foundation/envConfig/index.ts';
-const DNS_CLIENT_ENTRY = 'src/service/dns/*.ts';
+/** The one module of the DNS client that makes the app's server-host refresh timer. */
+const DNS_REFRESH_TIMER = 'src/service/dns/appDnsRefreshTimer.ts';
 const UI_ENTRIES = ['src/ui/index.ts', 'src/ui/home/index.ts'];
 
 const layerZones = [
@@ -78,8 +79,8 @@ const layerZones = [
   zone(['src/ui/**'], ABOVE_UI, UI_ENTRIES),
   zone(UI_ENTRIES, ['app', 'updater', 'service', 'session', 'vpn!lines/[^/]+']),
   zone(['src/updater/**'], ['app', 'session', 'vpn', 'account', 'membership', 'screens']),
-  zone(['src/service/**'], ABOVE_SERVICE, [DNS_CLIENT_ENTRY]),
-  zone([DNS_CLIENT_ENTRY], [...except(ABOVE_SERVICE, 'vpn'), 'vpn!dnsRefreshTimer']),
+  zone(['src/service/**'], ABOVE_SERVICE, [DNS_REFRESH_TIMER]),
+  zone([DNS_REFRESH_TIMER], [...except(ABOVE_SERVICE, 'vpn'), 'vpn!dnsRefreshTimer']),
   zone(['src/session/**'], ['app', 'updater', 'vpn', 'account', 'membership', 'screens']),
   zone(['src/vpn/**'], ['app', 'account', 'membership', 'screens'], ['src/vpn/ping/**']),
   zone(['src/vpn/ping/**'], ['app', 'account', 'membership', 'screens', 'lines']),

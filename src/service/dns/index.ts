@@ -6,6 +6,11 @@
 import { queryIP } from './DnsClient';
 
 export {
+  isDnsRefreshRunning,
+  startDnsRefreshTimer,
+  stopDnsRefreshTimer,
+} from './appDnsRefreshTimer';
+export {
   clearDnsCache,
   configureResolverStateStorage,
   dnsService,

@@ -2,6 +2,9 @@ import type * as LoggingModule from '../../../framework/logger';
 import { type LogEntry } from '../../../framework/logger';
 import { type DnsClientCxxModule, type NativeDnsBatchEntry } from '../../../native/DnsClientCxx';
 import type * as RegistryModule from '../../../native/registry';
+import { server } from '../../../vpn/__tests__/vpnConfigFixture';
+import type * as EntryModule from '..';
+import type * as AppTimerModule from '../appDnsRefreshTimer';
 import type * as RootModule from '../DnsClient';
 import { RESOLVER_STATE_KEY } from '../ResolverStatePersistence';
 import { type KeyValueStorage } from '../types';
@@ -147,5 +150,46 @@ describe('DNS client root', () => {
 
   it('passes direct queries through unchecked', async () => {
     await expect(root.queryIP('192.0.2.1', 'raw.example')).resolves.toEqual(['10.0.0.1']);
+  });
+});
+
+describe("DNS client entry's refresh timer", () => {
+  type Entry = typeof EntryModule;
+  type AppTimer = typeof AppTimerModule;
+
+  afterEach(() => jest.useRealTimers());
+
+  it('is the one timer of the app, following a host through the root’s resolver', async () => {
+    jest.useFakeTimers();
+    const module = fakeDnsClient({ 'node.example': ['203.0.113.30'] });
+    let entry: Entry | undefined;
+    let appTimer: AppTimer | undefined;
+    jest.isolateModules(() => {
+      jest
+        .requireActual<Registry>('../../../native/registry')
+        .registerNativeModule('DnsClientCxx', module);
+      entry = jest.requireActual<Entry>('..');
+      appTimer = jest.requireActual<AppTimer>('../appDnsRefreshTimer');
+    });
+    if (!entry || !appTimer) {
+      throw new Error('the entry did not load');
+    }
+    const update = jest.fn(async () => ({ state: 'connected' }));
+
+    entry.startDnsRefreshTimer(
+      'node.example',
+      '203.0.113.29',
+      { servers: [server({ host: '203.0.113.29' })] },
+      update,
+    );
+    expect(appTimer.default.isRunning()).toBe(true);
+    await jest.advanceTimersByTimeAsync(180000);
+
+    expect(module.queryBatch.mock.calls.some(([, domain]) => domain === 'node.example')).toBe(true);
+    expect(update).toHaveBeenCalledWith({ servers: [server({ host: '203.0.113.30' })] });
+    appTimer.default.stop();
+    expect(entry.isDnsRefreshRunning()).toBe(false);
+    expect(Object.keys(entry.default)).toEqual(['queryIP']);
+    entry.stopNetworkListener();
   });
 });
