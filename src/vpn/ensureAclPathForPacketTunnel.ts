@@ -24,8 +24,8 @@ export async function ensureAclPathForPacketTunnel(
   if (!isConnectRoadOnIos()) {
     return aclPath;
   }
-  const files = getFileFacility();
   try {
+    const files = getFileFacility();
     const groupDir = await files.appGroupDir(appGroupId ?? buildSettings.appGroupId);
     if (!groupDir) {
       connectRoadLog.info(tagged('无法获取App Group路径'));
