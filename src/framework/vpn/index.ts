@@ -3,10 +3,28 @@
  *
  * The app framework's VPN pieces that do not depend on the engine: routing
  * rule sets of the two proxy modes, the rule actions and DNS markers, the DNS
- * fallback step, the status record, and React bindings over a VPN runtime.
+ * fallback step, the status record, React bindings over a VPN runtime, and
+ * the connection provider with its hooks and mode store.
  */
 export { applyDnsFallback, type DnsServers } from './applyDnsFallback';
+export type {
+  VpnConnectionActions,
+  VpnConnectionAdapter,
+  VpnConnectionContextValue,
+  VpnConnectionHandlers,
+  VpnConnectionOptions,
+  VpnConnectionState,
+  VpnConnectionStatus,
+  VpnModeContextValue,
+  VpnModeController,
+  VpnProxyMode,
+} from './connectionTypes';
 export { RULE_ACTIONS, type RuleAction, SPECIAL_DNS } from './constants';
+export {
+  createStorageBackedModeController,
+  type ModeTextStorage,
+  type StorageBackedModeControllerConfig,
+} from './createStorageBackedModeController';
 export {
   createVpnServiceBindings,
   type VpnServiceActions,
@@ -26,3 +44,13 @@ export {
   SMART_MODE_RULES,
 } from './modeRules';
 export type { VpnStatus } from './types';
+export {
+  useVpnConnection,
+  useVpnConnectionActions,
+  useVpnConnectionMode,
+  useVpnConnectionState,
+  useVpnConnectionStatus,
+  useVpnConnectionStatusRef,
+  VpnConnectionProvider,
+  type VpnConnectionProviderProps,
+} from './VpnConnectionProvider';
