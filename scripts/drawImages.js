@@ -442,4 +442,40 @@ const homeDrawings = {
   },
 };
 
-writeDrawings({ ...drawings, ...homeDrawings });
+// Pictures of the account settings page: the card under each group of rows, and
+// the two wide buttons. The page stretches them and rounds the card's corners.
+const settingsDrawings = {
+  settings_card: {
+    width: 343,
+    height: 168,
+    layers: [
+      { shape: roundedRect(0, 0, 343, 168, 16), colour: solid(hex('#F6E2C8')) },
+      {
+        shape: roundedRect(1, 1, 342, 167, 15),
+        colour: verticalGradient(1, 167, hex('#FFFFFF'), hex('#FFF6EA')),
+      },
+    ],
+  },
+  settings_button_bind: {
+    width: 343,
+    height: 48,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 343, 48, 24),
+        colour: verticalGradient(0, 48, LIGHT_ORANGE, ORANGE),
+      },
+    ],
+  },
+  settings_button_switch: {
+    width: 343,
+    height: 48,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 343, 48, 24),
+        colour: verticalGradient(0, 48, hex('#D09A5C'), BROWN),
+      },
+    ],
+  },
+};
+
+writeDrawings({ ...drawings, ...homeDrawings, ...settingsDrawings });

@@ -15,6 +15,7 @@ export interface SettingItemProps {
   value?: string;
   onPress?: () => void;
   showArrow?: boolean;
+  testID?: string;
 }
 
 const styles = StyleSheet.create({
@@ -37,9 +38,10 @@ export function SettingItem({
   value,
   onPress,
   showArrow = true,
+  testID,
 }: SettingItemProps): React.JSX.Element {
   return (
-    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row}>
+    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
       <AppText style={styles.title}>{title}</AppText>
       <View style={styles.right}>
         {value ? <AppText style={styles.value}>{value}</AppText> : null}
