@@ -12,6 +12,7 @@ import {
   type DeepLinkFacilityContextValue,
 } from '../../../framework/deepLink';
 import { ToastProvider } from '../../../framework/toast';
+import { UserInfoContext, type UserInfoContextValue } from '../../../session/UserInfoProvider';
 import { AuthNavigator } from '../AuthNavigator';
 import { DeepLinkNavigationSetter } from '../DeepLinkNavigationSetter';
 import { MainNavigator } from '../MainNavigator';
@@ -21,13 +22,23 @@ jest.mock('../../../vpn/acl', () => ({
   useAclUpdaterService: () => ({ start: async () => undefined }),
 }));
 
+// The account settings page reads the user record.
+const signedOut: UserInfoContextValue = {
+  userInfo: null,
+  userInfoLoading: false,
+  userInfoError: undefined,
+  refreshUserInfo: async () => undefined,
+};
+
 function renderStack(Stack: () => React.JSX.Element) {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <ToastProvider>
-      <NavigationContainer ref={ref}>
-        <Stack />
-      </NavigationContainer>
+      <UserInfoContext.Provider value={signedOut}>
+        <NavigationContainer ref={ref}>
+          <Stack />
+        </NavigationContainer>
+      </UserInfoContext.Provider>
     </ToastProvider>,
   );
   const go = (name: string) => act(() => ref.navigate(name));
