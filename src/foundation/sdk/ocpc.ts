@@ -4,9 +4,10 @@
  */
 import { getOcpcManager } from '../../framework/ocpc';
 
-export { BaiduOcpcTransport, getOcpcManager, OcpcManager, ocpcManager } from '../../framework/ocpc';
+export { getOcpcManager, OcpcManager, ocpcManager } from '../../framework/ocpc';
 export { NativeBaiduOcpc } from '../../native/NativeBaiduOcpc';
 export { ActionType } from '../ActionType';
+export { BaiduOcpcTransport, type BaiduOcpcTransportOptions } from './BaiduOcpcTransport';
 
 /** Click id of the ad that led to the install; empty text when there is none. */
 export const getBdVid = (): Promise<string> => getOcpcManager().getBdVid();

@@ -6,8 +6,8 @@
  * `rateLimitWindowMs`. The SDK gets each context with its secrets redacted
  * by the logger's rule.
  */
-import { type LogEntry, type LogTransport, redactSecrets } from '../logger';
-import { getOcpcManager, type OcpcManager } from './OcpcManager';
+import { type LogEntry, type LogTransport, redactSecrets } from '../../framework/logger';
+import { getOcpcManager, type OcpcManager } from '../../framework/ocpc';
 
 export type BaiduOcpcTransportOptions = {
   allowedActionTypes: readonly string[];

@@ -1,4 +1,4 @@
-import { type LogEntry, LogLevel } from '../../logger';
+import { type LogEntry, LogLevel } from '../../../framework/logger';
 import { BaiduOcpcTransport } from '../BaiduOcpcTransport';
 
 function setUp() {
