@@ -1,5 +1,6 @@
 /**
  * The door to the service: the API client and everything that goes with it.
+ * It passes on everything the start-up and request-hook packages export.
  * Loading this module registers the app's own host resolver with the client,
  * so every importer meets a client whose host names go through it.
  */
@@ -31,39 +32,9 @@ export {
   setJsonRpcConfig,
   StateManager,
 } from '../framework/jsonrpc';
-export {
-  type ApiCommonParams,
-  type ApiInitContextValue,
-  ApiInitProvider,
-  type ApiInitProviderProps,
-  type ApiInitStatus,
-  createReadySignal,
-  type DomainAdapter,
-  initApiClientCore,
-  type KeyValueStorage,
-  normalizeDomains,
-  parseStoredDomains,
-  type ReadySignal,
-  resolveInitialDomains,
-  useApiInit,
-  useApiReady,
-  useEnsureApiReady,
-  withTimeout,
-} from './apiInit';
+export * from './apiInit';
 export { friendlyMessages } from './friendlyMessages';
 export { getApiDomain } from './getApiDomain';
-export {
-  type ApiClientHookValue,
-  type DomainHealthValue,
-  type JsonRpcQueryOptions,
-  type JsonRpcQueryState,
-  type JsonRpcRequestOptions,
-  type JsonRpcRequestState,
-  stableSerialize,
-  useApiClient,
-  useDomainHealth,
-  useJsonRpcQuery,
-  useJsonRpcRequest,
-} from './hooks';
+export * from './hooks';
 
 setDnsResolver(resolveWithCache);
