@@ -4,12 +4,15 @@
  * `DEMO_MEMBER`'s password, a rule file and the two agreement documents served
  * by a file server, the service's own origin as its API domain, no newer
  * release, the notices of `DEMO_CONTENT`, the plans and channels of
- * `DEMO_PAYMENT` with a stand-in payment provider). The session, content and
- * payment stores and the service are handed back so a test can change the demo's state while it
- * runs, such as revoking a login.
+ * `DEMO_PAYMENT` with a stand-in payment provider), registration, password
+ * reset and deletion requests. The session, code, deletion-request, content
+ * and payment stores and the service are handed back so a test can change the
+ * demo's state while it runs, such as revoking a login, reading a code or
+ * approving a deletion.
  */
 import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
 import { startFileServer } from './fileServer';
+import { createAccountMethods } from './methods/accounts';
 import { createAclMethods, createAclReleaseStore } from './methods/acl';
 import {
   type ContentSeed,
@@ -26,8 +29,14 @@ import {
   type PaymentSeed,
   type PaymentStore,
 } from './methods/payment';
+import { createRevokeRequestStore, type RevokeRequestStore } from './methods/revokeRequests';
 import { createSessionMethods, createSessionStore, type SessionStore } from './methods/session';
 import { createUpdaterMethods } from './methods/updater';
+import {
+  createVerificationCodeStore,
+  type IssuedCode,
+  type VerificationCodeStore,
+} from './methods/verificationCodes';
 import { startPaymentProvider } from './paymentProvider';
 import { type RpcService, startRpcService } from './rpcService';
 
@@ -87,18 +96,27 @@ export type DemoService = {
   filesOrigin: string;
   rpc: RpcService;
   sessions: SessionStore;
+  codes: VerificationCodeStore;
+  revokeRequests: RevokeRequestStore;
   content: ContentStore;
   payments: PaymentStore;
   close(): Promise<void>;
 };
 
-export async function startDemoService(): Promise<DemoService> {
+export type DemoServiceOptions = {
+  /** Told of each verification code issued (nothing is sent). */
+  onCodeIssued?: (issued: IssuedCode) => void;
+};
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const files = await startFileServer({
     [RULE_FILE_PATH]: { body: RULE_FILE },
     ...AGREEMENT_DOCUMENTS,
   });
   const sessions = createSessionStore();
   sessions.addAccount({ ...DEMO_MEMBER, paidUser: true, timeRemaining: 43200 });
+  const codes = createVerificationCodeStore({ onIssued: options.onCodeIssued });
+  const revokeRequests = createRevokeRequestStore(sessions);
   const domains = createDomainStore([]);
   const content = createContentStore(DEMO_CONTENT);
   const payments = createPaymentStore(sessions, DEMO_PAYMENT);
@@ -109,6 +127,7 @@ export async function startDemoService(): Promise<DemoService> {
       createDomainsMethods({ store: domains }),
       createEnvConfigMethods(),
       createSessionMethods({ store: sessions }),
+      createAccountMethods({ sessions, codes, revokeRequests }),
       createAclMethods({
         store: createAclReleaseStore({ version: 1, fileUrl: `${files.origin}${RULE_FILE_PATH}` }),
       }),
@@ -125,6 +144,8 @@ export async function startDemoService(): Promise<DemoService> {
     filesOrigin: files.origin,
     rpc,
     sessions,
+    codes,
+    revokeRequests,
     content,
     payments,
     close: async () => {

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 
 import { type NativeHost, startNativeHost } from '../nativeHost/startNativeHost';
-import { type DemoService, startDemoService } from '../service/demo';
+import { type DemoService, type DemoServiceOptions, startDemoService } from '../service/demo';
 import {
   PREVIEW_BUILD_SETTINGS_ENV,
   previewBuildSettings,
@@ -30,6 +30,7 @@ export type Preview = {
 export type PreviewOptions = {
   /** Port of the page (default 5173, the next free one when taken). */
   port?: number;
+  onCodeIssued?: DemoServiceOptions['onCodeIssued'];
 };
 
 const PROJECT_ROOT = path.resolve(__dirname, '../..');
@@ -38,7 +39,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   const previewRoot = await mkdtemp(path.join(tmpdir(), 'app-preview-'));
   const dataRoot = path.join(previewRoot, 'app');
   await mkdir(dataRoot);
-  const service = await startDemoService();
+  const service = await startDemoService({ onCodeIssued: options.onCodeIssued });
   const deviceId = randomBytes(8).toString('hex');
   const nativeHost = await startNativeHost({
     apiDomains: [service.origin],

@@ -11,7 +11,9 @@
  * have none, so no password signs them in.
  *
  * All state lives in a `SessionStore`, so a test can seed accounts, issue and
- * revoke tokens and change a record between calls.
+ * revoke tokens and change a record between calls. Its indexes (name, token,
+ * password, device) point at the account's id: binding a trial account
+ * renames it and keeps its tokens; removing one takes it out of them all.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
@@ -48,14 +50,22 @@ export type SessionStore = {
   revokeToken(token: string): void;
   /** The account a live token belongs to, or undefined. */
   accountOfToken(token: string): ServiceAccount | undefined;
+  /** The account with this user name, or undefined. */
+  accountNamed(username: string): ServiceAccount | undefined;
   /** The trial account of this device id, made on first use. */
   trialAccountFor(deviceId: string): ServiceAccount;
   /** The trial account made for this device id, or undefined. */
   trialAccountOf(deviceId: string): ServiceAccount | undefined;
   /** Changes fields of an account in place (a purchase, time running out). */
-  updateAccount(username: string, changes: Partial<Omit<ServiceAccount, 'id'>>): void;
-  /** The account with this user name, or undefined. */
-  accountNamed(username: string): ServiceAccount | undefined;
+  updateAccount(username: string, changes: Partial<Omit<ServiceAccount, 'id' | 'username'>>): void;
+  /**
+   * Turns a trial account into a registered one under a new name and
+   * password: it keeps its id, minutes and tokens, and its device no longer
+   * has a trial account.
+   */
+  bindTrialAccount(username: string, newName: string, password: string): ServiceAccount;
+  /** Removes an account from every index: its name, its tokens, its password, its device. */
+  removeAccount(username: string): void;
 };
 
 export type SessionStoreOptions = {
@@ -87,14 +97,21 @@ const DEFAULT_TRIAL_MINUTES = 1440;
 
 export function createSessionStore(options: SessionStoreOptions = {}): SessionStore {
   const trialMinutes = options.trialMinutes ?? DEFAULT_TRIAL_MINUTES;
-  const accounts = new Map<string, ServiceAccount>();
-  const tokens = new Map<string, string>();
-  const passwords = new Map<string, PasswordHash>();
-  const trialByDevice = new Map<string, string>();
+  // Indexes point at the account's id, so a renamed account keeps its tokens.
+  const accounts = new Map<number, ServiceAccount>();
+  const idByName = new Map<string, number>();
+  const tokens = new Map<string, number>();
+  const passwords = new Map<number, PasswordHash>();
+  const trialByDevice = new Map<string, number>();
   let nextId = 10001;
 
-  const accountNamed = (username: string): ServiceAccount => {
-    const account = accounts.get(username);
+  const findById = (id: number | undefined): ServiceAccount | undefined =>
+    id === undefined ? undefined : accounts.get(id);
+  const findByName = (username: string): ServiceAccount | undefined =>
+    findById(idByName.get(username));
+
+  const requireAccount = (username: string): ServiceAccount => {
+    const account = findByName(username);
     if (!account) {
       throw new Error(`no account named ${username}`);
     }
@@ -102,13 +119,17 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   };
 
   const setPassword = (username: string, password: string): void => {
-    if (accountNamed(username).isTrial) {
+    const account = requireAccount(username);
+    if (account.isTrial) {
       throw new Error(`trial account ${username} has no password`);
     }
-    passwords.set(username, hashPassword(password));
+    passwords.set(account.id, hashPassword(password));
   };
 
   const addAccount = ({ password, ...seed }: AccountSeed): ServiceAccount => {
+    if (idByName.has(seed.username)) {
+      throw new Error(`account ${seed.username} exists`);
+    }
     const id = nextId++;
     const account: ServiceAccount = {
       isTrial: false,
@@ -121,7 +142,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       ...seed,
       id,
     };
-    accounts.set(account.username, account);
+    accounts.set(id, account);
+    idByName.set(account.username, id);
     if (password !== undefined) {
       setPassword(account.username, password);
     }
@@ -129,23 +151,29 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   };
 
   const issueToken = (username: string): string => {
-    accountNamed(username);
+    const account = requireAccount(username);
     const token = randomBytes(16).toString('hex');
-    tokens.set(token, username);
+    tokens.set(token, account.id);
     return token;
   };
 
+  const forgetDeviceOf = (id: number): void => {
+    for (const [deviceId, trialId] of trialByDevice) {
+      if (trialId === id) trialByDevice.delete(deviceId);
+    }
+  };
+
   const trialAccountFor = (deviceId: string): ServiceAccount => {
-    const existing = trialByDevice.get(deviceId);
-    if (existing !== undefined) {
-      return accountNamed(existing);
+    const existing = findById(trialByDevice.get(deviceId));
+    if (existing) {
+      return existing;
     }
     const account = addAccount({
       username: `guest_${randomBytes(4).toString('hex')}`,
       isTrial: true,
       timeRemaining: trialMinutes,
     });
-    trialByDevice.set(deviceId, account.username);
+    trialByDevice.set(deviceId, account.id);
     return account;
   };
 
@@ -154,8 +182,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     issueToken,
     setPassword,
     checkPassword: (username, password) => {
-      const stored = passwords.get(username);
-      const account = accounts.get(username);
+      const account = findByName(username);
+      const stored = account && passwords.get(account.id);
       return stored && account && !account.isTrial && matchesHash(password, stored)
         ? account
         : undefined;
@@ -164,18 +192,38 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     revokeToken: token => {
       tokens.delete(token);
     },
-    accountOfToken: token => {
-      const username = tokens.get(token);
-      return username === undefined ? undefined : accounts.get(username);
-    },
-    trialAccountOf: deviceId => {
-      const username = trialByDevice.get(deviceId);
-      return username === undefined ? undefined : accounts.get(username);
-    },
+    accountOfToken: token => findById(tokens.get(token)),
+    accountNamed: findByName,
+    trialAccountOf: deviceId => findById(trialByDevice.get(deviceId)),
     updateAccount: (username, changes) => {
-      Object.assign(accountNamed(username), changes);
+      Object.assign(requireAccount(username), changes);
     },
-    accountNamed: username => accounts.get(username),
+    bindTrialAccount: (username, newName, password) => {
+      const account = requireAccount(username);
+      if (!account.isTrial) {
+        throw new Error(`account ${username} is no trial account`);
+      }
+      if (idByName.has(newName)) {
+        throw new Error(`account ${newName} exists`);
+      }
+      idByName.delete(username);
+      idByName.set(newName, account.id);
+      account.username = newName;
+      account.isTrial = false;
+      forgetDeviceOf(account.id);
+      setPassword(newName, password);
+      return account;
+    },
+    removeAccount: username => {
+      const { id } = requireAccount(username);
+      accounts.delete(id);
+      idByName.delete(username);
+      passwords.delete(id);
+      forgetDeviceOf(id);
+      for (const [token, owner] of tokens) {
+        if (owner === id) tokens.delete(token);
+      }
+    },
   };
 }
 

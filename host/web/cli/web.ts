@@ -1,11 +1,15 @@
 /**
- * `npm run web`: starts the preview, prints the address to open, and stops
- * every server on Ctrl-C.
+ * `npm run web`: starts the preview, prints the address to open and every
+ * verification code the local service issues, and stops every server on Ctrl-C.
  */
 import { startPreview } from '../startPreview';
 
 async function main(): Promise<void> {
-  const preview = await startPreview();
+  // The preview's text messages and mails: each verification code on a line of its own.
+  const preview = await startPreview({
+    onCodeIssued: ({ account, purpose, code }) =>
+      console.log(`verification code for ${account} (${purpose}): ${code}`),
+  });
   console.log(`岚鹊加速器 preview: ${preview.url}`);
   console.log(
     `  local service ${preview.service.origin}, native host ${preview.nativeHost.origin}`,

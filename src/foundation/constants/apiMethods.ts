@@ -3,6 +3,7 @@
  * local service speaks. The key is the method name in upper snake case.
  */
 export const API_METHODS = {
+  API_SUBMIT_REVOKE_REQUEST: 'apiSubmitRevokeRequest',
   BATCH_SUBMIT_CRM_TRACK_LOG: 'BatchSubmitCrmTrackLog',
   CHECK_BRIXEL_NEW_VERSION: 'CheckBrixelNewVersion',
   CHECK_BRIXEL_ORDER_PAY_STATUS: 'CheckBrixelOrderPayStatus',
@@ -13,9 +14,12 @@ export const API_METHODS = {
   GET_ENV_CONFIG: 'GetEnvConfig',
   GET_LATEST_AD: 'GetLatestAd',
   GET_MSG_LIST: 'GetMsgList',
+  V5_CAPTCHA_SEND: 'V5CaptchaSend',
   V5_LOGIN: 'V5Login',
   V5_PAY_ORDER: 'V5PayOrder',
+  V5_RESET_PASSWORD: 'V5ResetPassword',
   V5_TRIAL_LOGIN: 'V5TrialLogin',
+  V5_USER_SURE: 'V5UserSure',
 } as const;
 
 export type ApiMethod = (typeof API_METHODS)[keyof typeof API_METHODS];
