@@ -7,7 +7,7 @@
  */
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import info from '../../assets/images/info.png';
@@ -25,8 +25,11 @@ import { AuthAgreementRow, AuthFormField, AuthLayout, AuthPrimaryButton } from '
 import AppText from '../../ui/AppText';
 import { useAclUpdaterService } from '../../vpn/acl';
 import { CircleCheckbox } from '../components/CircleCheckbox';
+import { authPageStyles } from './authPageStyles';
 import { type AuthRoutes, resetRootToMain, rootNavigatorOf } from './authRoutes';
 import { loginScreenStyles as styles } from './loginScreenStyles';
+import { useAgreementLinks } from './useAgreementLinks';
+import { useSubmitFlag } from './useSubmitFlag';
 
 const log = logger.child({ module: 'Login' });
 
@@ -57,9 +60,7 @@ export function LoginScreen(): React.JSX.Element {
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
   const [consent, setConsent] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // Drops a second press that comes before the re-render has disabled the button.
-  const submittingRef = useRef(false);
+  const { submitting, runSubmit } = useSubmitFlag();
 
   useMount(() => {
     getLastUsername()
@@ -69,45 +70,41 @@ export function LoginScreen(): React.JSX.Element {
       .catch(error => log.debug('读取上次用户名失败', { error: errorMessage(error) }));
   });
 
-  const signIn = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const phoneModel = await getDeviceModel();
-      const reply = await requestLogin({ username: account, password, phoneModel });
-      // A reply without a usable token would leave the user inside with no login.
-      if (normalizeToken(reply?.token) === null) {
-        throw new Error(LOGIN_MISSING_TOKEN_ERROR);
+  const signIn = () =>
+    runSubmit(async () => {
+      try {
+        const phoneModel = await getDeviceModel();
+        const reply = await requestLogin({ username: account, password, phoneModel });
+        // A reply without a usable token would leave the user inside with no login.
+        if (normalizeToken(reply?.token) === null) {
+          throw new Error(LOGIN_MISSING_TOKEN_ERROR);
+        }
+        const userId = reply.user?.id;
+        log.info('登录成功', { userId });
+        log.action(ActionType.LOGIN, { userId });
+        await setAuthToken(reply.token);
+        await setUserInfo(reply.user);
+        // The updater logs its own failures; a failed start is retried by a later one.
+        aclService.start().catch(() => undefined);
+        resetRootToMain(navigation);
+      } catch (error) {
+        const message = errorMessage(error);
+        log.warn('登录失败', { error: message });
+        if (!unmounted.current) toast.error(message || LOGIN_FALLBACK_ERROR);
       }
-      const userId = reply.user?.id;
-      log.info('登录成功', { userId });
-      log.action(ActionType.LOGIN, { userId });
-      await setAuthToken(reply.token);
-      await setUserInfo(reply.user);
-      // The updater logs its own failures; a failed start is retried by a later one.
-      aclService.start().catch(() => undefined);
-      resetRootToMain(navigation);
-    } catch (error) {
-      const message = errorMessage(error);
-      log.warn('登录失败', { error: message });
-      if (!unmounted.current) toast.error(message || LOGIN_FALLBACK_ERROR);
-    } finally {
-      submittingRef.current = false;
-      if (!unmounted.current) setSubmitting(false);
-    }
-  };
+    });
 
-  const openPage = (route: keyof AuthRoutes, message: string, action: string, context: object) => {
+  const agreementLinks = useAgreementLinks(log);
+  const openPage = (route: 'ForgotPassword' | 'Register', message: string, source: string) => {
     log.info(message);
-    log.action(action, { route, ...context });
+    log.action(ActionType.NAVIGATE, { route, source });
     navigation.navigate(route);
   };
 
   const canSubmit = account !== '' && password !== '' && consent && !submitting;
 
   return (
-    <View style={styles.page}>
+    <View style={authPageStyles.page}>
       <AuthLayout
         title="欢迎登录"
         headerSlot={
@@ -135,11 +132,7 @@ export function LoginScreen(): React.JSX.Element {
             </TouchableOpacity>
           </View>
           <TouchableOpacity
-            onPress={() =>
-              openPage('ForgotPassword', '点击忘记密码', ActionType.NAVIGATE, {
-                source: 'login_forgot_password',
-              })
-            }>
+            onPress={() => openPage('ForgotPassword', '点击忘记密码', 'login_forgot_password')}>
             <AppText style={styles.link}>忘记密码？</AppText>
           </TouchableOpacity>
         </View>
@@ -151,31 +144,14 @@ export function LoginScreen(): React.JSX.Element {
           }}
           testID="login-submit"
         />
-        <View style={styles.registerRow}>
-          <AppText style={styles.registerText}>没有账号？</AppText>
+        <View style={authPageStyles.switchRow}>
+          <AppText style={authPageStyles.switchText}>没有账号？</AppText>
           <TouchableOpacity
-            onPress={() =>
-              openPage('Register', '点击立即注册', ActionType.NAVIGATE, {
-                source: 'login_register_entry',
-              })
-            }>
-            <AppText style={styles.registerLink}>立即注册</AppText>
+            onPress={() => openPage('Register', '点击立即注册', 'login_register_entry')}>
+            <AppText style={authPageStyles.switchLink}>立即注册</AppText>
           </TouchableOpacity>
         </View>
-        <AuthAgreementRow
-          checked={consent}
-          onChange={setConsent}
-          onTermsPress={() =>
-            openPage('TermsOfService', '点击服务条款', ActionType.VIEW_CONTENT, {
-              contentType: 'terms_of_service',
-            })
-          }
-          onPrivacyPress={() =>
-            openPage('PrivacyPolicy', '点击隐私政策', ActionType.VIEW_CONTENT, {
-              contentType: 'privacy_policy',
-            })
-          }
-        />
+        <AuthAgreementRow checked={consent} onChange={setConsent} {...agreementLinks} />
       </AuthLayout>
       <View style={styles.homeIndicator} />
     </View>

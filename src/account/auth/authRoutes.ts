@@ -3,12 +3,18 @@
  * reaches the root by climbing its navigators, so it works in whichever stack
  * it is registered.
  */
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 export type AuthRoutes = {
   Login: { fromLogout?: boolean } | undefined;
   Register: undefined;
   ForgotPassword: undefined;
+  DeleteAccount: undefined;
   TermsOfService: undefined;
   PrivacyPolicy: undefined;
 };
@@ -29,4 +35,12 @@ export function resetRootToMain(navigation: AnyNavigation): void {
   rootNavigatorOf(navigation).dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }),
   );
+}
+
+/**
+ * Puts a new `name` route in place of the root stack's current route; the
+ * routes below it stay.
+ */
+export function replaceRootRoute(navigation: AnyNavigation, name: 'Main' | 'Auth'): void {
+  rootNavigatorOf(navigation).dispatch(StackActions.replace(name));
 }

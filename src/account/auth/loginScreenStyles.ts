@@ -1,12 +1,11 @@
-/** Looks of the login page. */
+/** Looks of the login page beside those the sign-in pages share (authPageStyles). */
 import { StyleSheet } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
+import { BorderRadius, Colors, FontSizes, Spacing } from '../../foundation/constants';
 
 const HOME_INDICATOR_WIDTH = 150;
 
 export const loginScreenStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,14 +36,6 @@ export const loginScreenStyles = StyleSheet.create({
   remember: { flexDirection: 'row', alignItems: 'center' },
   rememberText: { marginLeft: Spacing.xs, fontSize: FontSizes.sm, color: Colors.textSecondary },
   link: { fontSize: FontSizes.sm, color: Colors.primary },
-  registerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xxl,
-  },
-  registerText: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  registerLink: { fontSize: FontSizes.sm, color: Colors.primary, fontWeight: FontWeights.medium },
   homeIndicator: {
     position: 'absolute',
     bottom: Spacing.sm,
