@@ -6,6 +6,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import BootSplash from 'react-native-bootsplash';
 
 import splashLogo from '../../assets/images/splash_logo.png';
 import {
@@ -30,7 +31,6 @@ import {
 import AppText from '../../ui/AppText';
 import { useAclUpdaterService } from '../../vpn/acl';
 import type { RootStackParamList } from '../navigation/routes';
-import { hideBootSplash } from './bootSplash';
 import { getTrialLoginParams } from './getTrialLoginParams';
 import { runSplashRoad } from './runSplashRoad';
 import { useSplashTip } from './useSplashTip';
@@ -104,7 +104,7 @@ export function SplashScreen(): React.JSX.Element {
       log,
       isMounted: () => !unmounted.current,
       openLandingGate: () => setLandingReady(true),
-      hideBootSplash,
+      hideBootSplash: () => BootSplash.hide({ fade: true }),
       // Replace this route itself, not whatever is in front: a notification
       // press may already have opened a page above the splash.
       replace: route =>
