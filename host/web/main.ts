@@ -1,7 +1,8 @@
 /**
  * The browser entry of the app: it learns the native host's modules, registers
  * their stand-ins through the app's native-module locator, then loads the
- * app's own entry and runs the registered root component in the page. The
+ * app's own entry, installs the walks' hooks (previewHooks.ts) and runs the
+ * registered root component in the page. The
  * animation player's wasm comes from the page's own origin, never a CDN.
  */
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
@@ -21,6 +22,8 @@ async function boot(): Promise<void> {
   registerHostedModules(config);
   // The app is loaded only now: its modules may reach native modules while they load.
   await import('../../index.js');
+  const { installPreviewHooks } = await import('./previewHooks');
+  installPreviewHooks(window);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }
 
