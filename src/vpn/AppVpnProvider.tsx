@@ -1,28 +1,21 @@
 /**
- * The app's VPN connection provider. For now it only renders its children;
- * the connection state, the status poll and the connect road come with the
- * VPN engine.
+ * The app's VPN connection provider, made once when the app loads: the proxy
+ * mode kept under "proxyMode", every connect with the app group of the build
+ * settings and the connect toggles, and the app's texts for a missing system
+ * service and a failed connect.
  */
-import React, { type ReactNode } from 'react';
+import { buildSettings } from '../foundation/buildSettings';
+import { getConnectToggles } from './connectToggles';
+import { PROXY_MODE_STORAGE_KEY } from './proxyModeStorageKey';
+import { createAppVpnProvider } from './vpnRuntime';
 
-import type { AclUpdateService } from './acl';
-import type { FixedRouteConfig } from './fixedRouteConfig';
+export type { VpnConnectionHandlers } from '../framework/vpn';
+export type { AppVpnProviderProps } from './createAppVpnProvider';
 
-/** Called with an error text when a status query, the permission step or a connect fails. */
-export type VpnConnectionHandlers = {
-  onStatusError(error?: string): void;
-  onPrepareError(error?: string): void;
-  onConnectError(error?: string): void;
-};
-
-export type AppVpnProviderProps = {
-  children?: ReactNode;
-  aclService: AclUpdateService;
-  mockVpnService: boolean;
-  fixedRouteConfig: FixedRouteConfig | null;
-  handlers: VpnConnectionHandlers;
-};
-
-export function AppVpnProvider({ children }: AppVpnProviderProps): React.JSX.Element {
-  return <>{children}</>;
-}
+export const AppVpnProvider = createAppVpnProvider({
+  modeStorageKey: PROXY_MODE_STORAGE_KEY,
+  iosAppGroupId: buildSettings.appGroupId,
+  serviceMissingHint: '系统服务未安装，请点击连接并允许权限安装',
+  connectFailedMessage: '请稍后重试',
+  getConnectOptions: getConnectToggles,
+});

@@ -1,11 +1,28 @@
 /**
  * The VPN engine's public entry: the runtime over the native VPN module, the
  * tunnel configuration and its conversion, VPN errors, the mode rule sets,
- * the connect toggles, the rule-file updater and the React bindings of the
- * runtime.
+ * the connect toggles, the rule-file updater, the React bindings of the
+ * runtime, and the connection provider with its hooks and the factory of the
+ * app's provider (the app's instance lives in AppVpnProvider.tsx, which this
+ * entry does not pass on).
  */
 import { vpnRuntime } from './vpnRuntime';
 
+export {
+  createStorageBackedModeController,
+  useVpnConnection,
+  useVpnConnectionActions,
+  useVpnConnectionMode,
+  useVpnConnectionState,
+  useVpnConnectionStatus,
+  useVpnConnectionStatusRef,
+  type VpnConnectionContextValue,
+  type VpnConnectionHandlers,
+  VpnConnectionProvider,
+  type VpnConnectionStatus,
+  type VpnModeContextValue,
+  type VpnProxyMode,
+} from '../framework/vpn';
 export {
   AclUpdaterProvider,
   AclUpdateService,
@@ -17,6 +34,11 @@ export {
   useAclUpdaterActions,
   useAclUpdaterService,
 } from './acl';
+export {
+  type AppVpnEnvironment,
+  type AppVpnRuntime,
+  isTauriRuntime,
+} from './appVpnAdapter';
 export {
   type AppSettings,
   getConnectToggles,
@@ -35,6 +57,7 @@ export {
   extractTunConfig,
   type NativeVpnConfig,
 } from './convertVpnConfig';
+export type { AppVpnProviderConfig, AppVpnProviderProps } from './createAppVpnProvider';
 export { deepCopyVpnConfig } from './deepCopyVpnConfig';
 export type { RouteLine } from './lines/RouteLine';
 export {
@@ -70,6 +93,7 @@ export {
   VpnErrors,
 } from './VpnError';
 export {
+  createAppVpnProvider,
   daemonPing,
   getConnectivityStatus,
   getPrivateDnsStatus,

@@ -5,7 +5,8 @@
  * `VpnStatus` records, and failures of `start` and `update` become
  * `VpnError`s. `stop` and `status` never fail: a native failure reads as
  * "disconnected" and is logged as a warning. `startVpnNode` is the connect
- * road over this runtime.
+ * road over this runtime, and `createAppVpnProvider` makes the app's
+ * connection provider over it.
  *
  * Log records carry a rejection's code and message only, never its details
  * (the module may echo the configuration back, passwords included).
@@ -23,7 +24,13 @@ import {
   type ShadowsocksREvent,
   type ShadowsocksRModule,
 } from '../native/ShadowsocksR';
+import { isTauriRuntime } from './appVpnAdapter';
 import { convertVpnConfig } from './convertVpnConfig';
+import {
+  type AppVpnProviderComponent,
+  type AppVpnProviderConfig,
+  createAppVpnProvider as createAppVpnProviderOver,
+} from './createAppVpnProvider';
 import { createSingleConnectRoad, type SingleConnectRoad } from './singleConnectRoad';
 import type { VpnConfig } from './vpnConfig';
 import { createVpnError, type VpnError, type VpnErrorDetails } from './VpnError';
@@ -253,6 +260,20 @@ const connectRoad = createSingleConnectRoad({
 export const startVpnNode: SingleConnectRoad['startVpnNode'] = (line, options) =>
   connectRoad.startVpnNode(line, options);
 
+/** The app's connection provider component, connecting through this runtime. */
+export function createAppVpnProvider(
+  config: AppVpnProviderConfig,
+): AppVpnProviderComponent {
+  return createAppVpnProviderOver(config, {
+    prepare,
+    startVpnNode,
+    stop,
+    status,
+    onStatusChange,
+    isTauriRuntime: isTauriRuntime(),
+  });
+}
+
 /** Every runtime function, as the engine's entry hands them on in its default record. */
 export const vpnRuntime = {
   prepare,
@@ -272,4 +293,5 @@ export const vpnRuntime = {
   onTrafficUpdate,
   getConnectivityStatus,
   startVpnNode,
+  createAppVpnProvider,
 };
