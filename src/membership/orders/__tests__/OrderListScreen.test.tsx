@@ -146,4 +146,26 @@ describe('OrderListScreen', () => {
       }),
     );
   });
+
+  it('shows no toast for a load that fails after the page has closed', async () => {
+    await setAuthToken('tok-7');
+    const reply = deferred<unknown>();
+    call.mockReturnValue(reply.promise);
+    const view = render(
+      <ToastProvider>
+        <NavigationContainer>
+          <OrderListScreen />
+        </NavigationContainer>
+      </ToastProvider>,
+    );
+    await act(async () => undefined);
+    view.rerender(
+      <ToastProvider>
+        <NavigationContainer>{null}</NavigationContainer>
+      </ToastProvider>,
+    );
+    await act(async () => reply.reject(new ApiBusinessError('未登录', 401)));
+    expect(screen.queryByText('未登录')).toBeNull();
+    expect(entries.map(entry => entry.message)).toContain('订单列表加载失败');
+  });
 });
