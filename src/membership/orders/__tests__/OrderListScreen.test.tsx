@@ -32,15 +32,17 @@ const order = (changes: Partial<OrderRecord>): OrderRecord => ({
   ...changes,
 });
 
+/** The page inside the toast service; `open` false is the same tree after the page closed. */
+const screenTree = (open = true) => (
+  <ToastProvider>
+    <NavigationContainer>{open ? <OrderListScreen /> : null}</NavigationContainer>
+  </ToastProvider>
+);
+
 async function renderScreen() {
-  render(
-    <ToastProvider>
-      <NavigationContainer>
-        <OrderListScreen />
-      </NavigationContainer>
-    </ToastProvider>,
-  );
+  const view = render(screenTree());
   await act(async () => undefined);
+  return view;
 }
 
 beforeEach(async () => {
@@ -151,19 +153,8 @@ describe('OrderListScreen', () => {
     await setAuthToken('tok-7');
     const reply = deferred<unknown>();
     call.mockReturnValue(reply.promise);
-    const view = render(
-      <ToastProvider>
-        <NavigationContainer>
-          <OrderListScreen />
-        </NavigationContainer>
-      </ToastProvider>,
-    );
-    await act(async () => undefined);
-    view.rerender(
-      <ToastProvider>
-        <NavigationContainer>{null}</NavigationContainer>
-      </ToastProvider>,
-    );
+    const view = await renderScreen();
+    view.rerender(screenTree(false));
     await act(async () => reply.reject(new ApiBusinessError('未登录', 401)));
     expect(screen.queryByText('未登录')).toBeNull();
     expect(entries.map(entry => entry.message)).toContain('订单列表加载失败');
