@@ -210,7 +210,9 @@ export function createConnectionMachine<Line, Environment>(
       return;
     }
     commit(next, false);
-    if (next === 'disconnected' && (current === 'connected' || current === 'disconnecting')) {
+    // Only a tunnel seen up and then down counts as dropped: a late "disconnecting"
+    // event of a stop the user asked for must not end in an error.
+    if (current === 'connected' && next === 'disconnected') {
       report('onStatusError', status.error);
     }
   }

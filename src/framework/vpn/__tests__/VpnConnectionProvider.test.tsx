@@ -373,6 +373,21 @@ describe('VpnConnectionProvider following the tunnel', () => {
     fixture.rendered.unmount();
   });
 
+  it('reports no drop for the late events of a stop the user asked for', async () => {
+    const fixture = setUp();
+    await settle();
+    await connectedByEvent(fixture);
+    await call(() => fixture.current().disconnect());
+
+    await act(async () => {
+      fixture.adapter.emit({ state: 'disconnecting' });
+      fixture.adapter.emit({ state: 'disconnected' });
+    });
+    expect(fixture.current().connectionStatus).toBe('disconnected');
+    expect(fixture.handlers.onStatusError).not.toHaveBeenCalled();
+    fixture.rendered.unmount();
+  });
+
   it('a poll or event saying "disconnected" during "connecting" changes nothing', async () => {
     const fixture = setUp();
     await settle();
