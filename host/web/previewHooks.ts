@@ -2,7 +2,9 @@
  * Hooks of the browser preview for its walks, installed on `window.__preview`
  * once the app has loaded. `openRoute(root, screen, params)` opens a page of
  * the app's root stack ("Main", "Auth"), or a page inside it, through the
- * app's one navigation container reference, as a press that navigates would.
+ * app's one navigation container reference, as a press that navigates would;
+ * `rootRoutes()` names the root stack's routes and `goBack()` is the system
+ * back action.
  * The app itself has no branch for the preview.
  */
 import { CommonActions } from '@react-navigation/native';
@@ -11,6 +13,10 @@ import { navigationRef } from '../../src/app/navigation/navigationRef';
 
 export type PreviewHooks = {
   openRoute(root: string, screen?: string, params?: object): void;
+  /** Names of the root stack's routes, first to last. */
+  rootRoutes(): string[];
+  /** The system back action. */
+  goBack(): void;
 };
 
 declare global {
@@ -37,6 +43,8 @@ export function createPreviewHooks(): PreviewHooks {
         CommonActions.navigate(root, screen === undefined ? params : { screen, params }),
       );
     },
+    rootRoutes: () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [],
+    goBack: () => navigationRef.goBack(),
   };
 }
 

@@ -57,4 +57,15 @@ describe('preview hooks', () => {
     act(() => createPreviewHooks().openRoute('Splash'));
     expect(await screen.findByText('Splash {} back')).toBeTruthy();
   });
+
+  it('names the root routes first to last and goes back as the back action does', async () => {
+    await renderApp('Splash');
+    const hooks = createPreviewHooks();
+    act(() => hooks.openRoute('Main', 'OrderList'));
+    await screen.findByText('OrderList {} back');
+    expect(hooks.rootRoutes()).toEqual(['Splash', 'Main']);
+    act(() => hooks.goBack());
+    act(() => hooks.goBack());
+    expect(hooks.rootRoutes()).toEqual(['Splash']);
+  });
 });

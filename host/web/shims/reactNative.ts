@@ -4,11 +4,13 @@
  * registered stand-ins), and the page's own address is not a launch link: on
  * the phone an app opened from its icon has no initial URL, and so has the
  * preview. Links open through the preview's browser opener, which opens only
- * pages on 127.0.0.1.
+ * pages on 127.0.0.1, and alerts are drawn in the page (webAlert.ts), since
+ * react-native-web's do nothing.
  */
-import { Linking as WebLinking } from 'react-native-web';
+import { Alert as WebAlert, Linking as WebLinking } from 'react-native-web';
 
 import { createBrowserOpener } from './browserOpener';
+import { createWebAlert } from './webAlert';
 
 export * from 'react-native-web';
 
@@ -28,4 +30,8 @@ const browserOpener = createBrowserOpener(url => {
 export const Linking: typeof WebLinking = Object.assign(Object.create(WebLinking), {
   getInitialURL: (): Promise<string | null> => Promise.resolve(null),
   openURL: (url: string): Promise<void> => browserOpener.openURL(url),
+});
+
+export const Alert: typeof WebAlert = Object.assign(Object.create(WebAlert), {
+  alert: createWebAlert(document),
 });
