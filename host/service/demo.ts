@@ -73,14 +73,67 @@ export const DEMO_CONTENT = {
   latestAds: [{ id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' }],
 } satisfies ContentSeed;
 
-/** Plans (prices in fen, the minutes they grant) and payment channels of the demo. */
+/**
+ * Plans (prices in fen, the minutes they grant, what the cards show) and
+ * payment channels of the demo: a hint row first and a disabled channel,
+ * which the app never offers, then WeChat and Alipay.
+ */
 export const DEMO_PAYMENT = {
   plans: [
-    { id: 1, name: '月卡', priceFen: 3000, minutes: 30 * 1440 },
-    { id: 2, name: '季卡', priceFen: 7800, minutes: 90 * 1440 },
-    { id: 3, name: '年卡', priceFen: 19990, minutes: 365 * 1440 },
+    {
+      id: 1,
+      name: '月卡',
+      priceFen: 3000,
+      minutes: 30 * 1440,
+      displayValue: 30,
+      displayUnit: '天',
+      dailyPriceStr: '￥1.00/天',
+    },
+    {
+      id: 2,
+      name: '季卡',
+      priceFen: 7800,
+      minutes: 90 * 1440,
+      displayValue: 90,
+      displayUnit: '天',
+      dailyPriceStr: '￥0.87/天',
+      discountPercent: 13,
+    },
+    {
+      id: 3,
+      name: '年卡',
+      priceFen: 19990,
+      minutes: 365 * 1440,
+      displayValue: 365,
+      displayUnit: '天',
+      dailyPriceStr: '￥0.55/天',
+      discountPercent: 45,
+      badgeText: '超值推荐',
+    },
+    {
+      id: 4,
+      name: '半年卡',
+      priceFen: 11800,
+      minutes: 180 * 1440,
+      displayValue: 180,
+      displayUnit: '天',
+      dailyPriceStr: '￥0.66/天',
+      discountPercent: 34,
+    },
+    {
+      id: 5,
+      name: '周卡',
+      priceFen: 990,
+      minutes: 7 * 1440,
+      displayValue: 7,
+      displayUnit: '天',
+      dailyPriceStr: '￥1.41/天',
+      priceStr: '￥9.9 体验',
+    },
   ],
   channels: [
+    { channel_id: 10, channel: '提示', name: '支付遇到问题请联系在线客服' },
+    { channel_id: 13, channel: 'unionpay', name: '银联支付', enable: false },
     { channel_id: 11, channel: 'wechat_h5', name: '微信支付' },
     { channel_id: 12, channel: 'alipay_wap', name: '支付宝' },
   ],

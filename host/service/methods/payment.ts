@@ -6,6 +6,9 @@
  * carrying the order's own random key. "CheckBrixelOrderPayStatus" answers
  * only for a paid order of the caller and refuses ("订单未支付") every other;
  * "GetBrixelOrderList" lists the caller's orders, newest first.
+ * "GetBrixelPackageList" lists the plans with their display fields and
+ * "GetBrixelPayChannel" the channels as stored (hint rows and disabled
+ * channels included); both answer only a signed-in caller.
  *
  * Prices are kept as whole fen and sent as decimal numbers of yuan. A paid
  * order adds its plan's minutes to the account. Tests seed orders and mark
@@ -23,6 +26,13 @@ export type ServicePlan = {
   priceFen: number;
   /** Membership minutes the plan grants. */
   minutes: number;
+  /** What the plan card shows. */
+  displayValue?: number;
+  displayUnit?: string;
+  dailyPriceStr?: string;
+  priceStr?: string;
+  discountPercent?: number;
+  badgeText?: string;
 };
 
 export type ServiceChannel = {
@@ -90,6 +100,9 @@ export const PAYMENT_FAULTS = {
   unknownChannel: { code: 3002, message: '支付渠道不可用' },
   unpaid: { code: 3003, message: '订单未支付' },
 } as const;
+
+/** The code of a channel-list row that only carries a hint; it takes no order. */
+const HINT_ROW_CODE = '提示';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -210,6 +223,7 @@ export function createPaymentMethods(options: PaymentMethodsOptions): MethodTabl
         entry =>
           String(entry.channel_id) === String(params.channel_id) &&
           entry.channel === params.payChannel &&
+          entry.channel !== HINT_ROW_CODE &&
           entry.enable !== false,
       );
       if (!channel) throw fault(PAYMENT_FAULTS.unknownChannel);
@@ -228,6 +242,17 @@ export function createPaymentMethods(options: PaymentMethodsOptions): MethodTabl
         throw fault(PAYMENT_FAULTS.unpaid);
       }
       return { isFirstOrder: order.firstPaid, message: '支付成功，会员时长已到账' };
+    },
+    [API_METHODS.GET_BRIXEL_PACKAGE_LIST]: (params: RpcParams) => {
+      callerOf(sessions, params);
+      return store.plans.map(({ priceFen, minutes: _minutes, ...plan }) => ({
+        ...plan,
+        price: yuanOf(priceFen),
+      }));
+    },
+    [API_METHODS.GET_BRIXEL_PAY_CHANNEL]: (params: RpcParams) => {
+      callerOf(sessions, params);
+      return store.channels.map(channel => ({ ...channel }));
     },
     [API_METHODS.GET_BRIXEL_ORDER_LIST]: (params: RpcParams) => ({
       list: store.ordersOf(callerOf(sessions, params).username).map(order => ({

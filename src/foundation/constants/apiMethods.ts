@@ -10,6 +10,8 @@ export const API_METHODS = {
   GET_BRIXEL_API_DOMAIN: 'GetBrixelApiDomain',
   GET_BRIXEL_GFW_LIST: 'GetBrixelGfwList',
   GET_BRIXEL_ORDER_LIST: 'GetBrixelOrderList',
+  GET_BRIXEL_PACKAGE_LIST: 'GetBrixelPackageList',
+  GET_BRIXEL_PAY_CHANNEL: 'GetBrixelPayChannel',
   GET_BRIXEL_USER_INFO: 'GetBrixelUserInfo',
   GET_ENV_CONFIG: 'GetEnvConfig',
   GET_LATEST_AD: 'GetLatestAd',

@@ -1,7 +1,11 @@
-/** The payment package: records, conversions, order creation and the order status poller. */
+/**
+ * The payment package: records, conversions, order creation, the order
+ * status poller and the recharge page's two hooks.
+ */
 export { createOrder, type CreateOrderOptions } from './createOrder';
 export { defaultAdapter } from './defaultAdapter';
 export { mapOrderStatus } from './mapOrderStatus';
+export { isOfferedChannel, offeredChannels } from './offeredChannels';
 export {
   type OrderCheckSource,
   OrderPoller,
@@ -20,3 +24,5 @@ export type {
   PlanView,
 } from './types';
 export * from './usePayStatusPoller';
+export * from './useRechargeData';
+export * from './useRechargePayment';

@@ -36,7 +36,12 @@ import { createSessionMethods, createSessionStore, type SessionStore } from '../
 
 const BUYER_MINUTES = 100;
 const MONTH = DEMO_PAYMENT.plans[0];
-const ALIPAY = { ...DEMO_PAYMENT.channels[1] };
+const channelCoded = (code: string) => {
+  const channel = DEMO_PAYMENT.channels.find(entry => entry.channel === code);
+  if (!channel) throw new Error(`no channel ${code}`);
+  return { ...channel };
+};
+const ALIPAY = channelCoded('alipay_wap');
 
 let sessions: SessionStore;
 let payments: PaymentStore;
@@ -167,12 +172,38 @@ describe('payment methods of the local service', () => {
     expect(payments.ordersOf('buyer')).toEqual([]);
   });
 
-  it('refuses a disabled channel', async () => {
-    payments.channels[0] = { ...payments.channels[0], enable: false };
-    await expect(
-      call('V5PayOrder', { goodsId: 1, payChannel: 'wechat_h5', channel_id: 11 }),
-    ).rejects.toThrow('支付渠道不可用');
+  it.each([
+    ['a disabled channel', 'unionpay'],
+    ['the hint row', '提示'],
+  ])('refuses %s', async (_case, code) => {
+    const { channel_id } = channelCoded(code);
+    await expect(call('V5PayOrder', { goodsId: 1, payChannel: code, channel_id })).rejects.toThrow(
+      '支付渠道不可用',
+    );
   });
+
+  it('lists the plans in yuan with their card fields, and the channels as stored', async () => {
+    const plans = (await call('GetBrixelPackageList', {})) as Record<string, unknown>[];
+    expect(plans).toHaveLength(5);
+    expect(plans[0]).toEqual({
+      id: 1,
+      name: '月卡',
+      price: 30,
+      displayValue: 30,
+      displayUnit: '天',
+      dailyPriceStr: '￥1.00/天',
+    });
+    expect(plans.filter(plan => plan.priceStr !== undefined)).toHaveLength(1);
+    const channels = await call('GetBrixelPayChannel', { platform: 'ANDROID' });
+    expect(channels).toEqual(DEMO_PAYMENT.channels);
+  });
+
+  it.each(['GetBrixelPackageList', 'GetBrixelPayChannel'])(
+    'refuses %s to an unknown token',
+    async method => {
+      await expect(call(method, { loginToken: 'nope' })).rejects.toThrow('登录已失效，请重新登录');
+    },
+  );
 
   it('answers a paid order of the caller only, first order first', async () => {
     const pending = payments.seedOrder({ username: 'buyer', payChannel: 'alipay_wap' });
