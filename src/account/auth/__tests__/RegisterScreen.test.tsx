@@ -40,6 +40,18 @@ jest.mock('../../../vpn/acl', () => ({
   useAclUpdaterService: () => mockAcl,
 }));
 
+const mockStore = { failSetUserInfo: false };
+jest.mock('../../../session/appAuthStorage', () => {
+  const actual = jest.requireActual('../../../session/appAuthStorage');
+  return {
+    ...actual,
+    setUserInfo: (record: unknown) =>
+      mockStore.failSetUserInfo
+        ? Promise.reject(new Error('存储失败'))
+        : actual.setUserInfo(record),
+  };
+});
+
 const harness = setUpHarness();
 const USER = { id: 601, username: '13800138000', isTrial: false };
 const REPLY = { token: 'fresh-token', user: USER };
@@ -52,6 +64,7 @@ beforeEach(async () => {
   mockDevice.id.mockImplementation(async () => 'device-1');
   mockDevice.model.mockImplementation(async () => 'Pixel 8');
   mockAcl.start.mockImplementation(async () => undefined);
+  mockStore.failSetUserInfo = false;
   harness.call.mockImplementation(async (method: string) => (method === 'V5UserSure' ? REPLY : {}));
 });
 
@@ -320,6 +333,19 @@ describe('registration page: the form', () => {
       PASSWORD,
     ]);
     expect(submit()).toBeEnabled();
+  });
+
+  it('reports a failure to store the record, keeps the token stored and stays', async () => {
+    mockStore.failSetUserInfo = true;
+    await openRegister();
+    await fillIn();
+    await pressRegister();
+
+    expect(await screen.findByText('存储失败')).toBeTruthy();
+    expect(await getAuthToken()).toBe('fresh-token');
+    expect(harness.entries.map(entry => entry.message)).not.toContain('注册成功');
+    expect(mockAcl.start).not.toHaveBeenCalled();
+    expect(currentRoute()).toBe('Register');
   });
 
   it('is disabled from the press, while the device is read, until the call ends', async () => {
