@@ -478,4 +478,21 @@ const settingsDrawings = {
   },
 };
 
-writeDrawings({ ...drawings, ...homeDrawings, ...settingsDrawings });
+// The home page's background, stretched over the whole page (cover): a warm
+// glow at the top fading into the page colour.
+const homeBackgroundDrawings = {
+  home_gradient_bg: {
+    width: 120,
+    height: 260,
+    layers: [
+      { shape: roundedRect(0, 0, 120, 260, 0), colour: solid(hex('#FEF4E6')) },
+      {
+        shape: roundedRect(0, 0, 120, 150, 0),
+        colour: verticalGradient(0, 150, hex('#FFD9A8'), hex('#FEF4E6', 0)),
+      },
+      { shape: ellipse(96, 28, 46, 34), colour: solid(hex('#FFE9C9', 0.45)) },
+    ],
+  },
+};
+
+writeDrawings({ ...drawings, ...homeDrawings, ...settingsDrawings, ...homeBackgroundDrawings });

@@ -1,4 +1,5 @@
 /** Framework: general pieces any app could use; they import no subsystem folder. */
+export { type DebouncedFn, useDebouncedFn } from './useDebouncedFn';
 export { useInterval } from './useInterval';
 export { useLatest } from './useLatest';
 export { useLockFn } from './useLockFn';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useInterval, useLockFn, useMemoizedFn, useUnmountedRef } from '..';
+import { useDebouncedFn, useInterval, useLockFn, useMemoizedFn, useUnmountedRef } from '..';
 
 afterEach(() => jest.useRealTimers());
 
@@ -68,5 +68,39 @@ describe('useUnmountedRef', () => {
     expect(ref.current).toBe(false);
     unmount();
     expect(ref.current).toBe(true);
+  });
+});
+
+describe('useDebouncedFn', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('runs once with the last arguments after a quiet wait, and the latest function', () => {
+    const calls: string[] = [];
+    const { result, rerender } = renderHook(
+      ({ tag }: { tag: string }) => useDebouncedFn((x: string) => calls.push(tag + x), 200),
+      { initialProps: { tag: 'a' } },
+    );
+    const first = result.current;
+    result.current('1');
+    jest.advanceTimersByTime(150);
+    result.current('2');
+    jest.advanceTimersByTime(150);
+    expect(calls).toEqual([]);
+    rerender({ tag: 'b' });
+    expect(result.current).toBe(first);
+    jest.advanceTimersByTime(50);
+    expect(calls).toEqual(['b2']);
+  });
+
+  it('drops the pending call on cancel and on unmount', () => {
+    const fn = jest.fn();
+    const { result, unmount } = renderHook(() => useDebouncedFn(fn, 200));
+    result.current();
+    result.current.cancel();
+    jest.advanceTimersByTime(300);
+    result.current();
+    unmount();
+    jest.advanceTimersByTime(300);
+    expect(fn).not.toHaveBeenCalled();
   });
 });
