@@ -1,26 +1,37 @@
 /**
- * Door to the TcpPing native module (declared in modules/TcpPing.ts). Its
- * caller picks per operation between the new-style and the legacy module, so
- * both are handed out on their own.
+ * The bridge of the TcpPing native module; see its declaration in
+ * modules/TcpPing.ts. The new-style module and the legacy entry are two
+ * sources: each operation goes to the first of them that offers it, and a
+ * caller that falls back from one to the other uses `newStyle` and `legacy`.
+ * A missing operation rejects with `NativeModuleMissingError`, so callers ask
+ * `offers` first.
  */
 import {
   TCP_PING_BATCH_RESULT_EVENT,
+  TCP_PING_METHODS,
   TCP_PING_MODULE_NAME,
   type TcpPingModule,
 } from './modules/TcpPing';
+import { defineNativeBridge, type NativeBridgeWithSources } from './nativeBridge';
 import {
   addNativeEventListener,
-  getNativeModuleSources,
   type NativeEventHandler,
-  type NativeModuleSources,
   type NativeSubscription,
 } from './registry';
 
 export * from './modules/TcpPing';
 
-/** The new-style and the legacy module, each possibly lacking some operations. */
-export function getTcpPingModules(): NativeModuleSources<Partial<TcpPingModule>> {
-  return getNativeModuleSources<Partial<TcpPingModule>>(TCP_PING_MODULE_NAME);
+const bridge = defineNativeBridge<TcpPingModule>({
+  name: TCP_PING_MODULE_NAME,
+  methods: TCP_PING_METHODS,
+  failure: 'reject',
+  missingMessage: method => `${TCP_PING_MODULE_NAME}${method ? `.${method}` : ''} is not available`,
+  secondSource: 'legacy',
+});
+
+/** The bridge with both sources; its methods look the module up at every call. */
+export function getTcpPingBridge(): NativeBridgeWithSources<TcpPingModule> {
+  return bridge;
 }
 
 export type TcpPingEventSource = {
@@ -29,8 +40,7 @@ export type TcpPingEventSource = {
 
 /** An event source over the module found first, or null when there is no module. */
 export function createTcpPingEventSource(): TcpPingEventSource | null {
-  const { newStyle, legacy } = getTcpPingModules();
-  if (!newStyle && !legacy) {
+  if (!bridge.isAvailable()) {
     return null;
   }
   return {

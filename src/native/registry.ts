@@ -3,10 +3,10 @@
  * registered here first (tests, the web preview, the desktop stand-ins), then
  * the TurboModule registry, then the legacy `NativeModules` table.
  *
- * Most bridges take the first of these; a bridge that picks per operation
- * between the new-style module (a registered implementation counts as one,
- * then the TurboModule) and the legacy entry gets both from
- * `getNativeModuleSources`.
+ * Most bridges take the first of these; a bridge with a second source
+ * (nativeBridge.ts) keeps the new-style module (a registered implementation
+ * counts as one, then the TurboModule) and the legacy entry apart, and gets
+ * both from `getNativeModuleSources`.
  *
  * Events follow the same order: a registered implementation emits through
  * `emitNativeEvent`; a real native module's events come through one lazily made

@@ -1,3 +1,4 @@
+import { clearLegacyNativeModules, setLegacyNativeModule } from '../../../jest/legacyNativeModules';
 import { curlFetch } from '../../framework/jsonrpc/curlFetch';
 import { getAppUpdaterModule } from '../AppUpdater';
 import { getDnsClientModule } from '../DnsClientCxx';
@@ -16,6 +17,7 @@ const sample = (failure: 'reject' | 'throw') =>
   });
 
 beforeEach(() => resetNativeRegistry());
+afterEach(clearLegacyNativeModules);
 
 describe('native bridge template', () => {
   it('finds a module registered after the bridge was made, at each call', async () => {
@@ -56,6 +58,78 @@ describe('native bridge template', () => {
 
   it('names the module, not a method, when the module itself is missing', () => {
     expect(() => sample('throw').require()).toThrow('[Sample] module missing');
+  });
+
+  it("answers a missing method with that method's fallback and tells it is not offered", async () => {
+    registerNativeModule('Sample', { ask: async (value: number) => value + 1 });
+    const tell = jest.fn();
+    const bridge = defineNativeBridge<Sample>({
+      name: 'Sample',
+      methods: ['ask', 'tell'],
+      failure: 'throw',
+      missingMessage: () => 'missing',
+      fallbacks: { tell },
+    });
+
+    bridge.module.tell(3);
+    await expect(bridge.module.ask(1)).resolves.toBe(2);
+    expect(tell).toHaveBeenCalledWith(3);
+    expect([bridge.offers('ask'), bridge.offers('tell')]).toEqual([true, false]);
+  });
+
+  it('without a second source takes the module found first, even when it lacks the method', () => {
+    registerNativeModule('Sample', {});
+    setLegacyNativeModule('Sample', { tell: () => undefined });
+    expect(sample('throw').offers('tell')).toBe(false);
+  });
+});
+
+describe('native bridge with the legacy entry as a second source', () => {
+  const twoSources = () =>
+    defineNativeBridge<Sample>({
+      name: 'Sample',
+      methods: ['ask', 'tell'],
+      failure: 'reject',
+      missingMessage: method => `[Sample] ${method ?? 'module'} missing`,
+      secondSource: 'legacy',
+    });
+  const answering = (value: number) => ({ ask: async () => value });
+
+  it.each([
+    ['both offer it', answering(1), answering(2), 1, [1, 2]],
+    ['only the legacy entry offers it', {}, answering(2), 2, [null, 2]],
+    ['only the new-style module offers it', answering(1), {}, 1, [1, null]],
+    ['no new-style module', null, answering(2), 2, [null, 2]],
+  ])(
+    'when %s, takes each method from the first source offering it',
+    async (_label, newStyle, legacy, expected, [fromNew, fromLegacy]) => {
+      if (newStyle) {
+        registerNativeModule('Sample', newStyle);
+      }
+      setLegacyNativeModule('Sample', legacy);
+      const bridge = twoSources();
+      const answerOf = (source: typeof bridge.newStyle) =>
+        source.offers('ask') ? source.module.ask(0) : null;
+
+      await expect(bridge.module.ask(0)).resolves.toBe(expected);
+      expect(bridge.offers('ask')).toBe(true);
+      await expect(
+        Promise.all([answerOf(bridge.newStyle), answerOf(bridge.legacy)]),
+      ).resolves.toEqual([fromNew, fromLegacy]);
+    },
+  );
+
+  it('fails a method neither source offers, and counts either source as the module', async () => {
+    setLegacyNativeModule('Sample', {});
+    const bridge = twoSources();
+
+    await expect(bridge.module.ask(0)).rejects.toThrow('[Sample] ask missing');
+    expect([
+      bridge.isAvailable(),
+      bridge.newStyle.isAvailable(),
+      bridge.legacy.isAvailable(),
+    ]).toEqual([true, false, true]);
+    expect(() => bridge.newStyle.require()).toThrow('[Sample] module missing');
   });
 });
 

@@ -9,7 +9,7 @@
  * on, so the caller can fall back to single measurements.
  */
 import { type NativeSubscription } from '../../../native/registry';
-import { getTcpPingModules, type TcpPingEventSource } from '../../../native/TcpPing';
+import { getTcpPingBridge, type TcpPingEventSource } from '../../../native/TcpPing';
 import { getBatchEventSource, noteBatchUnsupported } from './batchEvents';
 import {
   isRecord,
@@ -99,11 +99,9 @@ export async function startBatchPing(
   if (typeof onResult !== 'function') {
     throw new Error('onResult 必须是函数');
   }
-  const { newStyle, legacy } = getTcpPingModules();
-  const owner = typeof newStyle?.startBatchPing === 'function' ? newStyle : legacy;
-  const start = typeof owner?.startBatchPing === 'function' ? owner.startBatchPing : null;
-  const events = start ? getBatchEventSource() : null;
-  if (!start || !events) {
+  const bridge = getTcpPingBridge();
+  const events = bridge.offers('startBatchPing') ? getBatchEventSource() : null;
+  if (!events) {
     noteBatchUnsupported();
     return null;
   }
@@ -114,8 +112,8 @@ export async function startBatchPing(
   const listener = listen(events, requestId, onResult as (result: TcpPingBatchResult) => void);
   try {
     await (nativeOptions
-      ? start.call(owner, requestId, nativeTargets, nativeOptions)
-      : start.call(owner, requestId, nativeTargets));
+      ? bridge.module.startBatchPing(requestId, nativeTargets, nativeOptions)
+      : bridge.module.startBatchPing(requestId, nativeTargets));
   } catch (error) {
     listener.close();
     throw error;

@@ -2,7 +2,7 @@
  * One measurement: the new-style module first; when it lacks the operation or
  * fails, the legacy one. Never fails: a bad input or a missing module gives null.
  */
-import { getTcpPingModules } from '../../../native/TcpPing';
+import { getTcpPingBridge } from '../../../native/TcpPing';
 import { normalizePort, normalizePositiveInteger, normalizeTimeoutMs } from '../normalize';
 import { tcpPingLog } from './tcpPingLog';
 import { readDecimal } from './toBatchResult';
@@ -44,21 +44,21 @@ export async function startPing(
     normalizeTimeoutMs(options.timeoutMs, undefined),
   ] as const;
 
-  const { newStyle, legacy } = getTcpPingModules();
-  if (typeof newStyle?.startPing === 'function') {
+  const { newStyle, legacy } = getTcpPingBridge();
+  if (newStyle.offers('startPing')) {
     try {
-      const answer: unknown = await newStyle.startPing(...args);
+      const answer: unknown = await newStyle.module.startPing(...args);
       return answer ?? null;
     } catch {
       // The legacy module gets its turn.
     }
   }
-  if (typeof legacy?.startPing !== 'function') {
+  if (!legacy.offers('startPing')) {
     tcpPingLog.warn('未找到原生实现，返回 null');
     return null;
   }
   try {
-    return readLegacyAnswer(await legacy.startPing(...args));
+    return readLegacyAnswer(await legacy.module.startPing(...args));
   } catch (error) {
     tcpPingLog.warn('startPing 调用失败', { error });
     return null;
