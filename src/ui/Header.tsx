@@ -2,11 +2,13 @@
  * Page chrome of the inner pages. `Header` keeps its 56-high row below the top
  * safe-area inset and centres the title; its left and right slots are placed
  * absolutely so they never move the title. Without `onBack` the back button
- * goes back in the nearest navigator, and shows only when that navigator can
- * go back at the time of rendering.
+ * goes back in the nearest navigator, and shows only while the navigation can
+ * go back: it follows the state of that navigator and of every one above it,
+ * so a page opened from the root inside a nested navigator gets its button
+ * once the navigation has settled.
  */
-import { useNavigation } from '@react-navigation/native';
-import React, { memo } from 'react';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,6 +102,28 @@ const styles = StyleSheet.create({
   },
 });
 
+type FollowedNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'addListener' | 'canGoBack' | 'getParent'
+>;
+
+/** Whether `navigation` can go back, read again whenever its navigator or any above it changes state. */
+function useCanGoBack(navigation: FollowedNavigation): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const removals: (() => void)[] = [];
+      let current: FollowedNavigation | undefined = navigation;
+      while (current) {
+        removals.push(current.addListener('state', onChange));
+        current = current.getParent();
+      }
+      return () => removals.forEach(remove => remove());
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation.canGoBack());
+}
+
 export const Header = memo(function Header({
   title,
   showBack = true,
@@ -110,7 +134,8 @@ export const Header = memo(function Header({
 }: HeaderProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const backAction = onBack ?? (navigation.canGoBack() ? () => navigation.goBack() : undefined);
+  const canGoBack = useCanGoBack(navigation);
+  const backAction = onBack ?? (canGoBack ? () => navigation.goBack() : undefined);
 
   const backButton =
     showBack && backAction ? (

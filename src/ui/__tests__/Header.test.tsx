@@ -1,6 +1,11 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigatorScreenParams,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -133,6 +138,50 @@ describe('Header', () => {
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(flatStyle(title).maxWidth).toBe('60%');
   });
+});
+
+type NestedRoutes = { Start: undefined; Main: NavigatorScreenParams<MainRoutes> | undefined };
+type MainRoutes = { Home: undefined; Recharge: undefined };
+const Root = createNativeStackNavigator<NestedRoutes>();
+const MainStack = createNativeStackNavigator<MainRoutes>();
+
+function MainPages() {
+  return (
+    <MainStack.Navigator screenOptions={{ headerShown: false }}>
+      <MainStack.Screen name="Home">{() => <Header title="首页" />}</MainStack.Screen>
+      <MainStack.Screen name="Recharge">{() => <Header title="充值" />}</MainStack.Screen>
+    </MainStack.Navigator>
+  );
+}
+
+describe('Header on a page opened from the root inside a nested navigator', () => {
+  it.each([
+    ['not open yet', 'Start', '起始页'],
+    ['open at its first page', 'Main', '首页'],
+  ] as const)(
+    'shows the back control when the nested navigator is %s, and goes back',
+    async (_label, initialRoute, pageBelow) => {
+      const user = userEvent.setup();
+      const navigationRef = createNavigationContainerRef<NestedRoutes>();
+      render(
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Root.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Start">{() => <Text>起始页</Text>}</Root.Screen>
+              <Root.Screen name="Main" component={MainPages} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>,
+      );
+
+      await act(async () => navigationRef.navigate('Main', { screen: 'Recharge' }));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Recharge');
+      await user.press(screen.getByTestId('header-back'));
+
+      expect(screen.queryByText('充值')).toBeNull();
+      expect(screen.getByText(pageBelow)).toBeTruthy();
+    },
+  );
 });
 
 describe('HomeHeader', () => {
