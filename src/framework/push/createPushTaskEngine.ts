@@ -71,12 +71,16 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
   const shownAt = new Map<string, Map<string, number>>();
   /** Raised by every clear, so deliveries of a run that started before it are dropped. */
   const clearCounts = new Map<string, number>();
+  /** Raised by every reset, to the same end for every task. */
+  let generation = 0;
   const channelsReady = new Map<string, Promise<void>>();
   const pressHandlers = new Set<(event: NotificationPressEvent) => void>();
   let pressSubscription: (() => void) | null = null;
   let permissionAsked: Promise<void> | null = null;
 
-  const clearCountOf = (taskId: string): number => clearCounts.get(taskId) ?? 0;
+  /** Changes with every clear of the task and every reset. */
+  const deliveryEpochOf = (taskId: string): string =>
+    `${generation}:${clearCounts.get(taskId) ?? 0}`;
 
   function ensurePermission(): Promise<void> {
     if (!asksPermission) {
@@ -127,17 +131,17 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
   }
 
   async function scheduleLater(task: PushTaskDefinition, payload: PushTaskPayload, atMs: number) {
-    const clearCount = clearCountOf(task.id);
+    const epoch = deliveryEpochOf(task.id);
     const notification = toNotification(task.id, payload, 'scheduled');
     await notifier.schedule(notification, atMs);
-    if (clearCountOf(task.id) !== clearCount) {
+    if (deliveryEpochOf(task.id) !== epoch) {
       // The task was cleared while this was being scheduled.
       await notifier.cancel(notification.id);
     }
   }
 
   async function runTask(task: PushTaskDefinition, nowMs: number): Promise<void> {
-    const clearCount = clearCountOf(task.id);
+    const epoch = deliveryEpochOf(task.id);
     const payloads = await task.run({ nowMs });
     if (payloads.length === 0) {
       return;
@@ -145,7 +149,7 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
     await ensurePermission();
     await ensureChannel(task.channel);
     for (const payload of payloads) {
-      if (clearCountOf(task.id) !== clearCount) {
+      if (deliveryEpochOf(task.id) !== epoch) {
         return;
       }
       try {
@@ -184,7 +188,7 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
   }
 
   async function clearPushTask(taskId: string): Promise<void> {
-    clearCounts.set(taskId, clearCountOf(taskId) + 1);
+    clearCounts.set(taskId, (clearCounts.get(taskId) ?? 0) + 1);
     lastRunAt.delete(taskId);
     shownAt.delete(taskId);
     try {
@@ -249,5 +253,22 @@ export function createPushTaskEngine({ notifier, now, asksPermission }: PushTask
     requestPermission: (): Promise<NotificationPermissionStatus> => notifier.requestPermission(),
     getPermissionStatus: (): Promise<NotificationPermissionStatus> =>
       notifier.getPermissionStatus(),
+    /**
+     * Forgets every registration, run time, dedupe record, channel made, press
+     * handler and the permission asked, and drops what runs under way would
+     * still deliver; the notifications already out stay (tests).
+     */
+    reset(): void {
+      generation += 1;
+      registrations.clear();
+      lastRunAt.clear();
+      shownAt.clear();
+      clearCounts.clear();
+      channelsReady.clear();
+      pressHandlers.clear();
+      pressSubscription?.();
+      pressSubscription = null;
+      permissionAsked = null;
+    },
   };
 }

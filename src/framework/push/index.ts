@@ -39,6 +39,7 @@ export const {
   cancelAll,
   requestPermission,
   getPermissionStatus,
+  reset: resetPushTaskEngine,
 } = pushTaskEngine;
 
 /** Registers the notification library's background handler; the entry calls it once, early. */

@@ -267,3 +267,37 @@ describe('presses', () => {
     await expect(engine.getInitialPressEvent()).resolves.toEqual({ data });
   });
 });
+
+describe('reset', () => {
+  it('forgets tasks, presses, channels and the permission asked, and a run under way delivers nothing', async () => {
+    const { engine, sync, notifier, press, shown, channels } = setUp({ asksPermission: true });
+    let finishRun: () => void = () => undefined;
+    engine.registerPushTask(
+      task(async () => {
+        await new Promise<void>(resolve => (finishRun = resolve));
+        return [payload()];
+      }),
+    );
+    const handler = jest.fn();
+    engine.onPress(handler);
+    engine.registerPushTask(task(() => [payload({ id: 'first' })], { id: 'other' }));
+    const syncing = sync();
+    await new Promise(setImmediate);
+
+    engine.reset();
+    finishRun();
+    await syncing;
+    press({ data });
+
+    expect(shown.map(each => each.id)).toEqual(['other:first:shown']);
+    expect(handler).not.toHaveBeenCalled();
+
+    const run = jest.fn(() => [payload({ id: 'again' })]);
+    engine.registerPushTask(task(run, { id: 'other' }));
+    await sync();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(channels).toEqual(['recharge_reminder', 'recharge_reminder']);
+    expect(notifier.requestPermission).toHaveBeenCalledTimes(2);
+    expect(shown.map(each => each.id)).toEqual(['other:first:shown', 'other:again:shown']);
+  });
+});
