@@ -41,7 +41,7 @@ function folderPattern(entry) {
   return { regex: `(^|/)${name}${exceptions}(/|$)`, name, allowed };
 }
 
-function zone(files, forbidden, ignores = []) {
+function zone(files, forbidden, ignores = [], paths = nativeModulePaths) {
   const patterns = forbidden.map(entry => {
     const { regex, name, allowed } = folderPattern(entry);
     const but = allowed.length > 0 ? ` (except ${allowed.join(', ')})` : '';
@@ -54,10 +54,7 @@ function zone(files, forbidden, ignores = []) {
     files,
     ignores: ['src/**/__tests__/**', ...ignores],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: nativeModulePaths, patterns: [...hostPatterns, ...patterns] },
-      ],
+      'no-restricted-imports': ['error', { paths, patterns: [...hostPatterns, ...patterns] }],
     },
   };
 }
@@ -73,6 +70,8 @@ const DNS_REFRESH_TIMER = 'src/service/dns/appDnsRefreshTimer.ts';
 const UI_ENTRIES = ['src/ui/index.ts', 'src/ui/home/index.ts'];
 
 const layerZones = [
+  // The door to native code is the lowest layer; it alone may reach the platform's tables.
+  zone(['src/native/**'], ['framework', ...SUBSYSTEMS], [], []),
   zone(['src/framework/**'], SUBSYSTEMS),
   zone(['src/foundation/**'], except(SUBSYSTEMS, 'foundation'), [ENV_CONFIG_ENTRY]),
   zone([ENV_CONFIG_ENTRY], [...except(SUBSYSTEMS, 'foundation', 'vpn'), 'vpn!envConfig']),
