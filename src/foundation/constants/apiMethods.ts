@@ -17,6 +17,7 @@ export const API_METHODS = {
   GET_LATEST_AD: 'GetLatestAd',
   GET_MSG_LIST: 'GetMsgList',
   V5_CAPTCHA_SEND: 'V5CaptchaSend',
+  V5_CARD_ACTIVE: 'V5CardActive',
   V5_LOGIN: 'V5Login',
   V5_PAY_ORDER: 'V5PayOrder',
   V5_RESET_PASSWORD: 'V5ResetPassword',

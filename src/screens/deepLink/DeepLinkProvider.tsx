@@ -1,7 +1,8 @@
 /**
  * The app's deep links: the facility set up for the "nivra" scheme, with the
- * landing gate closed at start. Every link type goes to the unknown-link
- * handler until the actions of their own are registered.
+ * landing gate closed at start, and the handler of each action type over the
+ * app's services (toasts, the service call, the stored login and line, the
+ * rule-file service and the VPN runtime).
  */
 import React, { type ReactNode, useCallback, useContext, useMemo } from 'react';
 
@@ -20,7 +21,12 @@ import {
 } from '../../framework/deepLink';
 import { logger } from '../../framework/logger';
 import { useToast } from '../../framework/toast';
+import { useAclUpdaterService } from '../../vpn/acl';
+import { createAppDeepLinkServices, type DeepLinkServices } from './deepLinkServices';
+import { handleActivateCard } from './handleActivateCard';
+import { handleChooseNode } from './handleChooseNode';
 import { handleUnknownAction } from './handleUnknownAction';
+import { handleVpnAction } from './handleVpnAction';
 
 export const DEEP_LINK_SCHEME = 'nivra';
 
@@ -40,17 +46,26 @@ export type DeepLinkProviderProps = {
   linkSource?: DeepLinkSource;
 };
 
+function createAppRouteRegistry(services: DeepLinkServices, toast: DeepLinkServices['toast']) {
+  return createStandardRouteRegistry({
+    activateCard: (action, context) => handleActivateCard(action, context, services),
+    vpnOn: (_action, context) => handleVpnAction('on', context, services),
+    vpnOff: (_action, context) => handleVpnAction('off', context, services),
+    vpnSwitch: (_action, context) => handleVpnAction('switch', context, services),
+    chooseNode: handleChooseNode,
+    unknown: action => handleUnknownAction(action, toast, logger),
+  });
+}
+
 export function DeepLinkProvider({
   children,
   linkSource,
 }: DeepLinkProviderProps): React.JSX.Element {
   const toast = useToast();
+  const aclService = useAclUpdaterService();
   const registry = useMemo(
-    () =>
-      createStandardRouteRegistry({
-        unknown: action => handleUnknownAction(action, toast, logger),
-      }),
-    [toast],
+    () => createAppRouteRegistry(createAppDeepLinkServices(toast, aclService), toast),
+    [toast, aclService],
   );
   const dispatch = useDeepLinkActionRegistry(registry);
 
@@ -94,6 +109,11 @@ function useContextOrThrow(hookName: string): DeepLinkContextValue {
 /** The deep-link context of the enclosing `DeepLinkProvider`. */
 export function useDeepLinkContext(): DeepLinkContextValue {
   return useContextOrThrow('useDeepLinkContext');
+}
+
+/** The navigation container reference the handlers navigate through. */
+export function useDeepLinkNavigation(): DeepLinkContextValue['navigationRef'] {
+  return useContextOrThrow('useDeepLinkNavigation').navigationRef;
 }
 
 /** The landing gate: closed at start, opened by the splash screen when it leaves. */
