@@ -4,16 +4,17 @@
  * `DEMO_MEMBER`'s password, a rule file and the two agreement documents served
  * by a file server, the service's own origin as its API domain, no newer
  * release, the notices of `DEMO_CONTENT`, the plans and channels of
- * `DEMO_PAYMENT` with a stand-in payment provider), registration, password
- * reset and deletion requests. The session, code, deletion-request, content
- * and payment stores and the service are handed back so a test can change the
- * demo's state while it runs, such as revoking a login, reading a code or
- * approving a deletion.
+ * `DEMO_PAYMENT` with a stand-in payment provider, the prepaid cards of
+ * `DEMO_CARDS`), registration, password reset and deletion requests. The
+ * session, code, deletion-request, content, payment and card stores and the
+ * service are handed back so a test can change the demo's state while it
+ * runs, such as revoking a login, reading a code or approving a deletion.
  */
 import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
 import { startFileServer } from './fileServer';
 import { createAccountMethods } from './methods/accounts';
 import { createAclMethods, createAclReleaseStore } from './methods/acl';
+import { type CardStore, createCardMethods, createCardStore } from './methods/cards';
 import {
   type ContentSeed,
   type ContentStore,
@@ -139,6 +140,12 @@ export const DEMO_PAYMENT = {
   ],
 } satisfies PaymentSeed;
 
+/** Prepaid cards of the demo, each fresh at every start: a month and a week of membership. */
+export const DEMO_CARDS = [
+  { cardNumber: 'NIVRA-CARD-0001', password: 'K7M2-9QX4', minutes: 30 * 1440 },
+  { cardNumber: 'NIVRA-CARD-0002', password: 'T3W8-5RZ1', minutes: 7 * 1440 },
+] as const;
+
 /** The demo member's sign-in, for the preview's user and its browser walks. */
 export const DEMO_MEMBER = { username: 'demo@example.com', password: 'demo-pass-2468' } as const;
 
@@ -153,6 +160,7 @@ export type DemoService = {
   revokeRequests: RevokeRequestStore;
   content: ContentStore;
   payments: PaymentStore;
+  cards: CardStore;
   close(): Promise<void>;
 };
 
@@ -174,6 +182,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const content = createContentStore(DEMO_CONTENT);
   const payments = createPaymentStore(sessions, DEMO_PAYMENT);
   const provider = await startPaymentProvider(payments);
+  const cards = createCardStore(sessions, DEMO_CARDS);
 
   const rpc = await startRpcService({
     methods: [
@@ -188,6 +197,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       createCrmMethods(),
       createContentMethods({ store: content }),
       createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
+      createCardMethods({ store: cards }),
     ],
   });
   domains.domains = [rpc.origin];
@@ -201,6 +211,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     revokeRequests,
     content,
     payments,
+    cards,
     close: async () => {
       await Promise.all([rpc.close(), files.close(), provider.close()]);
     },

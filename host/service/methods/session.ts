@@ -83,13 +83,17 @@ export const SESSION_FAULTS = {
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
-type PasswordHash = { salt: Buffer; hash: Buffer };
+export type PasswordHash = { salt: Buffer; hash: Buffer };
 
-function hashPassword(password: string, salt: Buffer = randomBytes(SALT_BYTES)): PasswordHash {
+/** A salted scrypt hash of a secret (sign-in passwords, card passwords). */
+export function hashPassword(
+  password: string,
+  salt: Buffer = randomBytes(SALT_BYTES),
+): PasswordHash {
   return { salt, hash: scryptSync(password, salt, HASH_BYTES) };
 }
 
-function matchesHash(password: string, stored: PasswordHash): boolean {
+export function matchesHash(password: string, stored: PasswordHash): boolean {
   return timingSafeEqual(hashPassword(password, stored.salt).hash, stored.hash);
 }
 
