@@ -12,6 +12,7 @@ export const API_METHODS = {
   GET_BRIXEL_ORDER_LIST: 'GetBrixelOrderList',
   GET_BRIXEL_PACKAGE_LIST: 'GetBrixelPackageList',
   GET_BRIXEL_PAY_CHANNEL: 'GetBrixelPayChannel',
+  GET_BRIXEL_ROUTE_LINES: 'GetBrixelRouteLines',
   GET_BRIXEL_USER_INFO: 'GetBrixelUserInfo',
   GET_ENV_CONFIG: 'GetEnvConfig',
   GET_LATEST_AD: 'GetLatestAd',
