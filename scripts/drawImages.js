@@ -495,4 +495,345 @@ const homeBackgroundDrawings = {
   },
 };
 
-writeDrawings({ ...drawings, ...homeDrawings, ...settingsDrawings, ...homeBackgroundDrawings });
+// Pictures of the route lines: round flags by country code (each a simple
+// drawing of our own, clipped to a disc with a faint rim), a neutral one for
+// other codes, the pin of the home line card, and the backgrounds of the two
+// mode buttons, active and inactive.
+const FLAG_SIZE = 24;
+const FLAG_CENTRE = FLAG_SIZE / 2;
+const onFlagDisc = circle(FLAG_CENTRE, FLAG_CENTRE, FLAG_CENTRE - 0.3);
+
+const band = (top, bottom) => (_x, y) => y >= top && y < bottom;
+const column = (left, right) => x => x >= left && x < right;
+const everywhere = () => true;
+
+function star(cx, cy, radius) {
+  const points = [];
+  for (let i = 0; i < 10; i += 1) {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? radius : radius * 0.4;
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
+  }
+  return polygon(points);
+}
+
+function flag(layers) {
+  return {
+    width: FLAG_SIZE,
+    height: FLAG_SIZE,
+    layers: [
+      ...layers.map(([shape, colour]) => ({
+        shape: (x, y) => onFlagDisc(x, y) && shape(x, y),
+        colour: solid(hex(colour)),
+      })),
+      {
+        shape: ring(FLAG_CENTRE, FLAG_CENTRE, FLAG_CENTRE - 0.5, 0.8),
+        colour: solid(hex('#000000', 0.12)),
+      },
+    ],
+  };
+}
+
+const FLAG_RED = '#D52B1E';
+const FLAG_BLUE = '#1F3A93';
+const FLAG_WHITE = '#FFFFFF';
+
+const usStripes = (_x, y) => Math.floor(y / (FLAG_SIZE / 7)) % 2 === 0;
+
+const flagDrawings = {
+  flag_us: flag([
+    [everywhere, FLAG_WHITE],
+    [usStripes, FLAG_RED],
+    [(x, y) => x < 11 && y < 10.3, FLAG_BLUE],
+    [
+      union(circle(3.5, 4, 0.8), circle(7, 4, 0.8), circle(5.2, 7, 0.8), circle(8.8, 7, 0.8)),
+      FLAG_WHITE,
+    ],
+  ]),
+  flag_uk: flag([
+    [everywhere, FLAG_BLUE],
+    [
+      union(
+        stroke(
+          [
+            [0, 0],
+            [24, 24],
+          ],
+          4,
+        ),
+        stroke(
+          [
+            [24, 0],
+            [0, 24],
+          ],
+          4,
+        ),
+      ),
+      FLAG_WHITE,
+    ],
+    [
+      union(
+        stroke(
+          [
+            [0, 0],
+            [24, 24],
+          ],
+          1.4,
+        ),
+        stroke(
+          [
+            [24, 0],
+            [0, 24],
+          ],
+          1.4,
+        ),
+      ),
+      FLAG_RED,
+    ],
+    [union(band(8.5, 15.5), column(8.5, 15.5)), FLAG_WHITE],
+    [union(band(10, 14), column(10, 14)), FLAG_RED],
+  ]),
+  flag_in: flag([
+    [band(0, 8), '#FF9933'],
+    [band(8, 16), FLAG_WHITE],
+    [band(16, 24), '#138808'],
+    [ring(12, 12, 2.6, 0.8), '#000080'],
+  ]),
+  flag_za: flag([
+    [band(0, 12), '#E03C31'],
+    [band(12, 24), '#001489'],
+    [
+      union(
+        band(9, 15),
+        polygon([
+          [0, 2],
+          [11, 12],
+          [0, 22],
+        ]),
+      ),
+      FLAG_WHITE,
+    ],
+    [
+      union(
+        band(10.2, 13.8),
+        polygon([
+          [0, 4],
+          [9.5, 12],
+          [0, 20],
+        ]),
+      ),
+      '#007749',
+    ],
+    [
+      polygon([
+        [0, 6.5],
+        [6.5, 12],
+        [0, 17.5],
+      ]),
+      '#FFB81C',
+    ],
+    [
+      polygon([
+        [0, 8],
+        [5, 12],
+        [0, 16],
+      ]),
+      '#000000',
+    ],
+  ]),
+  flag_jp: flag([
+    [everywhere, FLAG_WHITE],
+    [circle(12, 12, 5.2), '#BC002D'],
+  ]),
+  flag_kr: flag([
+    [everywhere, FLAG_WHITE],
+    [(x, y) => circle(12, 12, 5)(x, y) && y < 12 + (x - 12) * 0.5, '#CD2E3A'],
+    [(x, y) => circle(12, 12, 5)(x, y) && y >= 12 + (x - 12) * 0.5, '#0047A0'],
+    [
+      union(
+        stroke(
+          [
+            [4, 7],
+            [6.5, 4.5],
+          ],
+          1.2,
+        ),
+        stroke(
+          [
+            [17.5, 4.5],
+            [20, 7],
+          ],
+          1.2,
+        ),
+        stroke(
+          [
+            [4, 17],
+            [6.5, 19.5],
+          ],
+          1.2,
+        ),
+        stroke(
+          [
+            [17.5, 19.5],
+            [20, 17],
+          ],
+          1.2,
+        ),
+      ),
+      '#000000',
+    ],
+  ]),
+  flag_sg: flag([
+    [band(0, 12), '#EF3340'],
+    [band(12, 24), FLAG_WHITE],
+    [(x, y) => circle(7, 6.5, 3.6)(x, y) && !circle(8.4, 6.5, 3.2)(x, y), FLAG_WHITE],
+    [union(star(11.5, 4.5, 0.9), star(13.5, 6.5, 0.9), star(11.5, 8.5, 0.9)), FLAG_WHITE],
+  ]),
+  flag_hk: flag([
+    [everywhere, '#DE2910'],
+    [
+      union(
+        ...[0, 1, 2, 3, 4].map(i => {
+          const angle = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+          return ellipse(12 + 3.6 * Math.cos(angle), 12 + 3.6 * Math.sin(angle), 2.4, 2.4);
+        }),
+      ),
+      FLAG_WHITE,
+    ],
+    [circle(12, 12, 1), '#DE2910'],
+  ]),
+  flag_tw: flag([
+    [everywhere, '#FE0000'],
+    [(x, y) => x < 12 && y < 12, '#000095'],
+    [circle(6, 6, 2.6), FLAG_WHITE],
+  ]),
+  flag_de: flag([
+    [band(0, 8), '#000000'],
+    [band(8, 16), '#DD0000'],
+    [band(16, 24), '#FFCE00'],
+  ]),
+  flag_fr: flag([
+    [column(0, 8), '#0055A4'],
+    [column(8, 16), FLAG_WHITE],
+    [column(16, 24), '#EF4135'],
+  ]),
+  flag_au: flag([
+    [everywhere, '#012169'],
+    [union(band(4.5, 6), column(6, 7.5)), FLAG_WHITE],
+    [
+      union(
+        star(7, 17, 2.2),
+        star(17, 6, 1.2),
+        star(20, 11, 1.2),
+        star(16.5, 16, 1.2),
+        star(17, 20.5, 1.2),
+      ),
+      FLAG_WHITE,
+    ],
+  ]),
+  flag_ca: flag([
+    [everywhere, FLAG_WHITE],
+    [union(column(0, 6), column(18, 24)), '#D80621'],
+    [
+      polygon([
+        [12, 5],
+        [13.5, 8.5],
+        [16, 7.5],
+        [15, 12],
+        [17, 11.5],
+        [13, 16],
+        [12.6, 19],
+        [11.4, 19],
+        [11, 16],
+        [7, 11.5],
+        [9, 12],
+        [8, 7.5],
+        [10.5, 8.5],
+      ]),
+      '#D80621',
+    ],
+  ]),
+  flag_cn: flag([
+    [everywhere, '#DE2910'],
+    [
+      union(
+        star(7, 8, 3.4),
+        star(12, 4.5, 1),
+        star(13.5, 7, 1),
+        star(13.5, 10, 1),
+        star(12, 12.5, 1),
+      ),
+      '#FFDE00',
+    ],
+  ]),
+  // Other codes: a grey globe.
+  flag_unknown: flag([
+    [everywhere, '#C9CED6'],
+    [
+      union(
+        ring(12, 12, 6.5, 1),
+        stroke(
+          [
+            [5.5, 12],
+            [18.5, 12],
+          ],
+          1,
+        ),
+        ellipse(12, 12, 2.6, 6.5),
+      ),
+      FLAG_WHITE,
+    ],
+    [ellipse(12, 12, 1.6, 5.5), '#C9CED6'],
+  ]),
+};
+
+const MODE_BUTTON_WIDTH = 160;
+const MODE_BUTTON_HEIGHT = 44;
+
+function modeButton(from, to) {
+  return {
+    width: MODE_BUTTON_WIDTH,
+    height: MODE_BUTTON_HEIGHT,
+    layers: [
+      {
+        shape: roundedRect(0, 0, MODE_BUTTON_WIDTH, MODE_BUTTON_HEIGHT, 22),
+        colour: verticalGradient(0, MODE_BUTTON_HEIGHT, hex(from), hex(to)),
+      },
+    ],
+  };
+}
+
+const lineDrawings = {
+  // Pin at the start of the home line card.
+  line_pin: {
+    width: 18,
+    height: 18,
+    layers: [
+      {
+        shape: union(
+          circle(9, 7, 5.5),
+          polygon([
+            [4.2, 9.6],
+            [13.8, 9.6],
+            [9, 16.8],
+          ]),
+        ),
+        colour: verticalGradient(1.5, 17, LIGHT_ORANGE, ORANGE),
+      },
+      { shape: circle(9, 7, 2.2), colour: solid(WHITE) },
+    ],
+  },
+  mode_smart_active: modeButton('#FFB347', '#FA8B08'),
+  mode_smart_inactive: modeButton('#FFF6EA', '#FFE9CF'),
+  mode_global_active: modeButton('#FFA94D', '#E67300'),
+  mode_global_inactive: modeButton('#FFFFFF', '#FFF1DC'),
+};
+
+writeDrawings({
+  ...drawings,
+  ...homeDrawings,
+  ...settingsDrawings,
+  ...homeBackgroundDrawings,
+  ...flagDrawings,
+  ...lineDrawings,
+});

@@ -12,6 +12,7 @@ export { CodeInput } from '../account/components/CodeInput';
 export { Input } from '../account/components/Input';
 export { QuonLogo } from '../account/components/QuonLogo';
 export { RememberPassword } from '../account/components/RememberPassword';
+export { CurrentServer, default as ServerItem } from '../vpn/lines/ServerItem';
 export { default as Button } from './Button';
 export { Header, HomeHeader } from './Header';
 export {
