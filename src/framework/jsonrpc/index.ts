@@ -63,6 +63,7 @@ export {
   ResponseFormatError,
 } from './errors';
 export { HealthChecker } from './HealthChecker';
+export { isLoopbackHost } from './hostAddress';
 export { ApiClientNotReadyError, JsonRpcClient, type JsonRpcClientDeps } from './JsonRpcClient';
 export {
   getJsonRpcConfig,

@@ -31,17 +31,22 @@ const CHIP_BAR_HEIGHTS = [6, 10, 14];
 const FLAG_SIZE = 24;
 const RADIO_SIZE = 18;
 
+/** A list row's frame: one row high less the spacing step that follows it. */
+export const SERVER_ROW_FRAME = {
+  height: SERVER_ROW_HEIGHT - Spacing.sm,
+  marginBottom: Spacing.sm,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: Spacing.lg,
+  borderRadius: BorderRadius.md,
+  backgroundColor: Colors.cardBackground,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
-    height: SERVER_ROW_HEIGHT - Spacing.sm,
-    marginBottom: Spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    borderRadius: BorderRadius.md,
+    ...SERVER_ROW_FRAME,
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.cardBackground,
   },
   rowSelected: { borderColor: Colors.primary, backgroundColor: Colors.backgroundLight },
   flagFrame: {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../foundation/constants';
 import type * as pingModule from '../../ping';
-import { type SpeedMap,SpeedProvider } from '../../ping';
+import { type SpeedMap, SpeedProvider } from '../../ping';
 import ServerItem, { CurrentServer, type ServerItemProps } from '../ServerItem';
 
 // Each row reads its latency once per drawing: the calls count the drawings per key.
