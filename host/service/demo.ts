@@ -5,13 +5,16 @@
  * by a file server, the service's own origin as its API domain, no newer
  * release, the notices of `DEMO_CONTENT`, the plans and channels of
  * `DEMO_PAYMENT` with a stand-in payment provider, the prepaid cards of
- * `DEMO_CARDS`), registration, password reset and deletion requests. The
- * session, code, deletion-request, content, payment and card stores and the
- * service are handed back so a test can change the demo's state while it
- * runs, such as revoking a login, reading a code or approving a deletion.
+ * `DEMO_CARDS`, the route lines of `demoRouteLines`, and the public IP
+ * information on the file server), registration, password reset and
+ * deletion requests. The session, code, deletion-request, content, payment,
+ * card and route-line stores and the service are handed back so a test can
+ * change the demo's state while it runs, such as revoking a login, reading a
+ * code or approving a deletion.
  */
 import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
 import { startFileServer } from './fileServer';
+import { startLoopbackListener } from './loopbackListener';
 import { createAccountMethods } from './methods/accounts';
 import { createAclMethods, createAclReleaseStore } from './methods/acl';
 import { type CardStore, createCardMethods, createCardStore } from './methods/cards';
@@ -31,6 +34,12 @@ import {
   type PaymentStore,
 } from './methods/payment';
 import { createRevokeRequestStore, type RevokeRequestStore } from './methods/revokeRequests';
+import {
+  createRouteLineMethods,
+  createRouteLineStore,
+  type RouteLineStore,
+  type ServiceRouteLine,
+} from './methods/routeLines';
 import { createSessionMethods, createSessionStore, type SessionStore } from './methods/session';
 import { createUpdaterMethods } from './methods/updater';
 import {
@@ -146,6 +155,43 @@ export const DEMO_CARDS = [
   { cardNumber: 'NIVRA-CARD-0002', password: 'T3W8-5RZ1', minutes: 7 * 1440 },
 ] as const;
 
+/** What every demo line carries for the tunnel stand-in's checks; the secrets are fake. */
+const DEMO_LINE_CREDENTIALS = {
+  passwd: 'demo-line-pass',
+  method: 'aes-256-cfb',
+  protocol: 'auth_aes128_md5',
+  protoparam: '',
+  obfs: 'plain',
+  obfsparam: '',
+  user_id: 10001,
+  user_pass: 'demo-user-pass',
+} as const;
+
+/**
+ * The demo's route lines, on documentation addresses and .example names, with
+ * the odd shapes the list must bear: a text id with a numeric-text port, a
+ * lower-case flag, an empty name, an empty flag, two lines sharing address
+ * and port, a port of 0, and last a line on a loopback listener that the demo
+ * opens, so its latency is really measured.
+ */
+export function demoRouteLines(loopbackPort: number): ServiceRouteLine[] {
+  return [
+    { id: 1, name: '东京 01', ip: '203.0.113.10', port: 443, flag: 'JP' },
+    { id: 'sg-2', name: '新加坡 02', ip: 'sg2.lines.example', port: '8443', flag: 'sg' },
+    { id: 3, name: '', ip: '203.0.113.30', port: 8388, flag: 'jp' },
+    { id: 4, name: '默认线路', ip: '198.51.100.40', port: 8389, flag: '' },
+    { id: 5, name: '香港 A', ip: 'hk.lines.example', port: 9000, flag: 'HK' },
+    { id: 6, name: '香港 B', ip: 'hk.lines.example', port: 9000, flag: 'HK' },
+    { id: 7, name: '维护中线路', ip: '198.51.100.70', port: 0, flag: 'US' },
+    { id: 8, name: '本机测速线路', ip: '127.0.0.1', port: loopbackPort, flag: 'CN' },
+  ].map(line => ({ ...line, ...DEMO_LINE_CREDENTIALS }));
+}
+
+/** Path of the public IP information the preview's list page asks (documentation addresses). */
+export const IP_INFO_PATH = '/ip-info.json';
+
+const IP_INFO = { ip: '203.0.113.200', city: '示例市', region: '示例省', country: 'ZZ' };
+
 /** The demo member's sign-in, for the preview's user and its browser walks. */
 export const DEMO_MEMBER = { username: 'demo@example.com', password: 'demo-pass-2468' } as const;
 
@@ -161,6 +207,11 @@ export type DemoService = {
   content: ContentStore;
   payments: PaymentStore;
   cards: CardStore;
+  routeLines: RouteLineStore;
+  /** Address of the public IP information the list page asks. */
+  ipInfoUrl: string;
+  /** Lets pages of this origin read the IP information (and no other origin). */
+  allowIpInfoOrigin(origin: string): void;
   close(): Promise<void>;
 };
 
@@ -183,6 +234,14 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const payments = createPaymentStore(sessions, DEMO_PAYMENT);
   const provider = await startPaymentProvider(payments);
   const cards = createCardStore(sessions, DEMO_CARDS);
+  const lineListener = await startLoopbackListener();
+  const routeLines = createRouteLineStore(demoRouteLines(lineListener.port));
+  const ipInfoRoute = (headers: Record<string, string>) =>
+    files.setRoute(IP_INFO_PATH, {
+      body: JSON.stringify(IP_INFO),
+      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    });
+  ipInfoRoute({});
 
   const rpc = await startRpcService({
     methods: [
@@ -198,6 +257,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       createContentMethods({ store: content }),
       createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
       createCardMethods({ store: cards }),
+      createRouteLineMethods({ store: routeLines, sessions }),
     ],
   });
   domains.domains = [rpc.origin];
@@ -212,8 +272,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     content,
     payments,
     cards,
+    routeLines,
+    ipInfoUrl: `${files.origin}${IP_INFO_PATH}`,
+    allowIpInfoOrigin: origin => ipInfoRoute({ 'access-control-allow-origin': origin }),
     close: async () => {
-      await Promise.all([rpc.close(), files.close(), provider.close()]);
+      await Promise.all([rpc.close(), files.close(), provider.close(), lineListener.close()]);
     },
   };
 }

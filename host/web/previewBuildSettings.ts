@@ -16,12 +16,16 @@ export const PREVIEW_BUILD_SETTINGS_ENV = 'PREVIEW_BUILD_SETTINGS';
 export type PreviewServers = {
   /** Origin of the local service's file server. */
   filesOrigin: string;
+  /** Address of the demo's public IP information. */
+  ipInfoUrl: string;
 };
 
 export function previewBuildSettings(servers: PreviewServers): Record<string, unknown> {
   return {
     // The terms and privacy pages, served by the local file server.
     agreementOrigin: servers.filesOrigin,
+    // The public IP information the route-line list asks, on the same file server.
+    ipInfoUrl: servers.ipInfoUrl,
   };
 }
 

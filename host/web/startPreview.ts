@@ -72,6 +72,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   await bundler.listen();
   const url = bundler.resolvedUrls?.local[0] ?? '';
   nativeHost.admitPage(url);
+  service.allowIpInfoOrigin(new URL(url).origin);
 
   return {
     url,

@@ -18,7 +18,7 @@ import { randomBytes } from 'node:crypto';
 
 import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
 import { type MethodTable, RpcFault, type RpcParams } from '../rpcService';
-import { type ServiceAccount, SESSION_FAULTS, type SessionStore } from './session';
+import { callerOf, type SessionStore } from './session';
 
 export type ServicePlan = {
   id: number;
@@ -200,15 +200,6 @@ export type PaymentMethodsOptions = {
   /** Origin of the stand-in payment provider. */
   providerOrigin: string;
 };
-
-function callerOf(sessions: SessionStore, params: RpcParams): ServiceAccount {
-  const token = typeof params.loginToken === 'string' ? params.loginToken : '';
-  const account = token ? sessions.accountOfToken(token) : undefined;
-  if (!account) {
-    throw new RpcFault(SESSION_FAULTS.notLoggedIn.code, SESSION_FAULTS.notLoggedIn.message);
-  }
-  return account;
-}
 
 const fault = (entry: { code: number; message: string }) => new RpcFault(entry.code, entry.message);
 

@@ -231,6 +231,16 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   };
 }
 
+/** The account of the call's `loginToken`; a call without a live token is refused as not logged in. */
+export function callerOf(store: SessionStore, params: RpcParams): ServiceAccount {
+  const token = typeof params.loginToken === 'string' ? params.loginToken : '';
+  const account = token ? store.accountOfToken(token) : undefined;
+  if (!account) {
+    throw new RpcFault(SESSION_FAULTS.notLoggedIn.code, SESSION_FAULTS.notLoggedIn.message);
+  }
+  return account;
+}
+
 export type SessionMethodsOptions = {
   store?: SessionStore;
 };
@@ -261,13 +271,6 @@ export function createSessionMethods(options: SessionMethodsOptions = {}): Metho
       }
       return { token: store.issueToken(account.username), user: { ...account } };
     },
-    [API_METHODS.GET_BRIXEL_USER_INFO]: (params: RpcParams) => {
-      const token = typeof params.loginToken === 'string' ? params.loginToken : '';
-      const account = token ? store.accountOfToken(token) : undefined;
-      if (!account) {
-        throw new RpcFault(SESSION_FAULTS.notLoggedIn.code, SESSION_FAULTS.notLoggedIn.message);
-      }
-      return { ...account };
-    },
+    [API_METHODS.GET_BRIXEL_USER_INFO]: (params: RpcParams) => ({ ...callerOf(store, params) }),
   };
 }
