@@ -9,7 +9,7 @@
  */
 import { type NavigationProp, type ParamListBase, useFocusEffect } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
@@ -27,15 +27,21 @@ import AppText from '../../ui/AppText';
 import { isTauriRuntime, type RouteLine, useVpnConnection, useVpnConnectionMode } from '../../vpn';
 import CurrentLineCard from '../../vpn/lines/CurrentLineCard';
 import ProxyModeSwitch from '../../vpn/lines/ProxyModeSwitch';
-import { lineIdText } from '../../vpn/lines/routeLineIdentity';
 import { useSelectedServer } from '../../vpn/lines/useSelectedServer';
-import { runConnectPress } from './runConnectPress';
+import { changeProxyMode, modeOfIndex } from './changeProxyMode';
+import { runConnectPressRoad } from './runConnectPressRoad';
+import { lineListOf, runCreationLoadRoad } from './runCreationLoadRoad';
+import { runHomeFocusRoad } from './runHomeFocusRoad';
 
 const log = logger.child({ module: 'Home' });
 
 type RouteLinesReply = { list?: unknown };
 
-const NO_LINES: RouteLine[] = [];
+const ignoreFailure = (work: Promise<unknown>): Promise<void> =>
+  work.then(
+    () => undefined,
+    () => undefined,
+  );
 const NO_PARAMS = {};
 const RETRY_LATER = '请稍后重试';
 const IS_DESKTOP_SHELL = isTauriRuntime();
@@ -100,11 +106,7 @@ export function HomeScreen(): React.JSX.Element {
     API_METHODS.GET_BRIXEL_ROUTE_LINES,
     NO_PARAMS,
   );
-  const lineList = useMemo<RouteLine[]>(
-    () =>
-      Array.isArray(lineRequest.data?.list) ? (lineRequest.data.list as RouteLine[]) : NO_LINES,
-    [lineRequest.data],
-  );
+  const lineList = useMemo(() => lineListOf(lineRequest.data), [lineRequest.data]);
   const connection = useVpnConnection<RouteLine>();
   const { mode, setMode } = useVpnConnectionMode();
   const modeIndex = mode === 'global' ? 1 : 0;
@@ -112,7 +114,8 @@ export function HomeScreen(): React.JSX.Element {
     routeLines: lineList,
     connectionStatus: connection.connectionStatus,
   });
-  const { hideModeSwitchButton, hideServerCard } = useRemoteEnvConfig();
+  const remoteSwitches = useRemoteEnvConfig();
+  const { hideModeSwitchButton, hideServerCard } = remoteSwitches;
   const { mockVpnService } = useVpnEnvConfig();
 
   const latest = useLatest({
@@ -125,78 +128,95 @@ export function HomeScreen(): React.JSX.Element {
     mockVpnService,
   });
   const connectModeNow = useCallback(
-    (): VpnProxyMode => (latest.current.modeIndex === 1 ? 'global' : 'smart'),
+    (): VpnProxyMode => modeOfIndex(latest.current.modeIndex),
     [latest],
   );
 
-  // Creation load: the first lines, and the line they make current.
+  // Creation load: the first lines, and the line they make current. The user
+  // record's refresh joins it with the home page's user-info lock.
   const { runAsync: runLineRequest } = lineRequest;
+  const lastRefreshMark = useRef(0);
+  const markRefreshed = useCallback((atMs: number) => {
+    lastRefreshMark.current = atMs;
+  }, []);
   useEffect(() => {
-    const creationLoad = async () => {
-      if (!(await getAuthToken())) {
-        return;
-      }
-      try {
-        const reply = await runLineRequest();
-        if (destroyed.current) {
-          return;
-        }
-        const list = Array.isArray(reply?.list) ? (reply.list as RouteLine[]) : NO_LINES;
-        await latest.current.store.initFromRoutes(list);
-      } catch (failure) {
-        if (!destroyed.current) {
-          const message = errorMessage(failure);
-          log.warn('首页数据加载失败', { error: message });
-          toast.error(message || RETRY_LATER);
-        }
-      }
-    };
-    creationLoad().catch((failure: unknown) => {
+    runCreationLoadRoad({
+      getAuthToken,
+      refreshUserInfo: async () => undefined,
+      runLines: () => runLineRequest(),
+      initFromRoutes: list => latest.current.store.initFromRoutes(list),
+      isDestroyed: () => destroyed.current,
+      markRefreshed,
+      now: Date.now,
+      reportFailure: message => {
+        log.warn('首页数据加载失败', { error: message });
+        toast.error(message || RETRY_LATER);
+      },
+    }).catch((failure: unknown) => {
       log.warn('Creation load failed', { error: errorMessage(failure) });
     });
     // Every dependency keeps its identity: the load runs once, with the page.
-  }, [runLineRequest, latest, destroyed, toast]);
+  }, [runLineRequest, latest, destroyed, toast, markRefreshed]);
 
-  // Focus run: take the line the list page stored; reconnect a running tunnel to it.
+  // Focus run: take the line the list page stored and reconnect a running
+  // tunnel to it; at most every 30 s also the switches and the lines again.
+  const { refresh: refreshSwitches } = remoteSwitches;
+  const focusNumber = useRef(0);
   useFocusEffect(
     useCallback(() => {
-      const focusRun = async () => {
-        const { prev, current } = await latest.current.store.syncFromStorage();
-        const { connection: value } = latest.current;
-        if (
-          prev &&
-          current &&
-          lineIdText(prev) !== lineIdText(current) &&
-          value.connectionStatusRef.current === 'connected'
-        ) {
-          log.info('线路切换，断开重连', { from: prev.name, to: current.name });
+      focusNumber.current += 1;
+      const run = focusNumber.current;
+      runHomeFocusRoad({
+        syncFromStorage: () => latest.current.store.syncFromStorage(),
+        readConnectionStatus: () => latest.current.connection.connectionStatusRef.current,
+        readConnectMode: connectModeNow,
+        reconnect: (line, mode) => latest.current.connection.reconnect(line, mode),
+        isStale: () => destroyed.current || focusNumber.current !== run,
+        readLastRefresh: () => lastRefreshMark.current,
+        markRefreshed,
+        now: Date.now,
+        refreshUserInfo: async () => undefined,
+        refreshSwitches: () => ignoreFailure(refreshSwitches()),
+        refreshLines: () => ignoreFailure(runLineRequest()),
+        onLineSwitch: (from, to) => {
+          log.info('线路切换，断开重连', { from: from.name, to: to.name });
           toast.warn('正在切换线路…');
-          await value.reconnect(current, connectModeNow());
-        }
-      };
-      focusRun().catch((failure: unknown) => {
+        },
+      }).catch((failure: unknown) => {
         log.warn('Focus run failed', { error: errorMessage(failure) });
       });
-    }, [latest, toast, connectModeNow]),
+      return () => {
+        if (focusNumber.current === run) {
+          focusNumber.current += 1;
+        }
+      };
+    }, [latest, toast, destroyed, connectModeNow, markRefreshed, refreshSwitches, runLineRequest]),
   );
 
-  const handleConnectPress = useLockFn(() => {
-    const { connection: value, store: lines, loading, result, lineList: list } = latest.current;
-    return runConnectPress({
-      connectionStatus: value.connectionStatus,
-      isAnimating: value.isAnimating,
-      currentServer: lines.currentServer,
-      linesPending: loading || result === undefined,
-      lines: list,
-      mode: connectModeNow,
-      mockVpnService: latest.current.mockVpnService,
-      selectServer: lines.selectServer,
-      connect: value.connect,
-      disconnect: value.disconnect,
+  const handleConnectPress = useLockFn(() =>
+    runConnectPressRoad({
+      readMoment: () => {
+        const { connection: value, store: lines, loading, result, lineList: list } = latest.current;
+        return {
+          connectionStatus: value.connectionStatus,
+          isAnimating: value.isAnimating,
+          currentServer: lines.currentServer,
+          lines: list,
+          linesPending: loading || result === undefined,
+          mockVpnService: latest.current.mockVpnService,
+        };
+      },
+      // The expiry test comes with the page's expiry guard.
+      readUserInfo: () => null,
+      showExpiredModal: () => undefined,
+      readConnectMode: connectModeNow,
+      selectServer: line => latest.current.store.selectServer(line),
+      connect: (line, mode) => latest.current.connection.connect(line, mode),
+      disconnect: () => latest.current.connection.disconnect(),
       warn: toast.warn,
       success: toast.success,
-    });
-  });
+    }),
+  );
   const pressConnect = useCallback(() => {
     handleConnectPress().catch((failure: unknown) => {
       log.warn('Connect press failed', { error: errorMessage(failure) });
@@ -204,22 +224,16 @@ export function HomeScreen(): React.JSX.Element {
   }, [handleConnectPress]);
 
   const changeMode = useCallback(
-    (index: 0 | 1) => {
-      const asked: VpnProxyMode = index === 1 ? 'global' : 'smart';
-      log.info('切换加速模式', { mode: asked });
-      if (IS_DESKTOP_SHELL) {
-        toast.warn('桌面端暂不支持智能/全局模式切换');
-        return;
-      }
-      if (latest.current.connection.connectionStatus !== 'disconnected') {
-        toast.warn('请先断开连接再切换模式');
-        return;
-      }
-      setMode(asked).catch((failure: unknown) => {
-        log.warn('切换加速模式失败', { message: errorMessage(failure) });
-        toast.error('切换失败，请稍后重试');
-      });
-    },
+    (index: 0 | 1) =>
+      changeProxyMode(index, {
+        isDesktopShell: IS_DESKTOP_SHELL,
+        readConnectionStatus: () => latest.current.connection.connectionStatus,
+        setMode,
+        logAsked: asked => log.info('切换加速模式', { mode: asked }),
+        logFailed: message => log.warn('切换加速模式失败', { message }),
+        warn: toast.warn,
+        error: toast.error,
+      }),
     [latest, setMode, toast],
   );
 
