@@ -5,9 +5,15 @@
  * the phone an app opened from its icon has no initial URL, and so has the
  * preview. Links open through the preview's browser opener, which opens only
  * pages on 127.0.0.1, and alerts are drawn in the page (webAlert.ts), since
- * react-native-web's do nothing.
+ * react-native-web's do nothing. A browser has no back key: the back handler
+ * keeps its listeners quietly, where react-native-web's logs an error at
+ * every use.
  */
-import { Alert as WebAlert, Linking as WebLinking } from 'react-native-web';
+import {
+  Alert as WebAlert,
+  BackHandler as WebBackHandler,
+  Linking as WebLinking,
+} from 'react-native-web';
 
 import { createBrowserOpener } from './browserOpener';
 import { createWebAlert } from './webAlert';
@@ -34,4 +40,9 @@ export const Linking: typeof WebLinking = Object.assign(Object.create(WebLinking
 
 export const Alert: typeof WebAlert = Object.assign(Object.create(WebAlert), {
   alert: createWebAlert(document),
+});
+
+export const BackHandler: typeof WebBackHandler = Object.assign(Object.create(WebBackHandler), {
+  exitApp: (): void => undefined,
+  addEventListener: () => ({ remove: (): void => undefined }),
 });
