@@ -6,6 +6,7 @@ import type { UserInfoRecord } from '../../../session';
 import { UserInfoContext, type UserInfoContextValue } from '../../../session/UserInfoProvider';
 import { HomeScreen } from '../HomeScreen';
 
+const mockRefreshSwitches = jest.fn(() => Promise.resolve());
 const mockToast = { success: jest.fn(), warn: jest.fn(), error: jest.fn() };
 jest.mock('../../../framework/toast', () => ({ useToast: () => mockToast }));
 
@@ -22,7 +23,8 @@ jest.mock('../../../service', () => ({
   },
 }));
 
-jest.mock('../../../session/appAuthStorage', () => ({ getAuthToken: () => Promise.resolve(null) }));
+const mockToken = jest.fn(() => Promise.resolve<string | null>(null));
+jest.mock('../../../session/appAuthStorage', () => ({ getAuthToken: () => mockToken() }));
 jest.mock('../../../membership/reminders', () => ({
   useRechargeReminderPushTask: () => undefined,
   clearRechargeReminderPushTask: () => Promise.resolve(),
@@ -35,7 +37,7 @@ jest.mock('../../../foundation/envConfig', () => ({
   useRemoteEnvConfig: () => ({
     hideModeSwitchButton: true,
     hideServerCard: true,
-    refresh: () => Promise.resolve(),
+    refresh: mockRefreshSwitches,
   }),
 }));
 jest.mock('../../../vpn/envConfig', () => ({ useVpnEnvConfig: () => ({ mockVpnService: false }) }));
@@ -55,25 +57,44 @@ jest.mock('../../../vpn', () => {
     useVpnConnectionMode: () => ({ mode: 'smart', setMode: () => Promise.resolve() }),
   };
 });
+const mockSync = jest.fn(() => Promise.resolve({ prev: null, current: null }));
 jest.mock('../../../vpn/lines/useSelectedServer', () => ({
   useSelectedServer: () => ({
     currentServer: null,
     resolvedHost: undefined,
     currentPort: undefined,
     selectServer: () => Promise.resolve(),
-    syncFromStorage: () => Promise.resolve({ prev: null, current: null }),
+    syncFromStorage: () => mockSync(),
     initFromRoutes: () => Promise.resolve(null),
   }),
 }));
 jest.mock('../../../vpn/lines/CurrentLineCard', () => () => null);
 jest.mock('../../../vpn/lines/ProxyModeSwitch', () => () => null);
 jest.mock('../AnnouncementTicker', () => () => null);
+const mockFocus: { effect: (() => void | (() => void)) | null; cleanup: (() => void) | null } = {
+  effect: null,
+  cleanup: null,
+};
+const blur = () => {
+  mockFocus.cleanup?.();
+  mockFocus.cleanup = null;
+};
+const focus = () => {
+  mockFocus.cleanup = mockFocus.effect?.() ?? null;
+};
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<{ useEffect: typeof React.useEffect }>('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ navigate: jest.fn(), getParent: () => undefined }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    // The page is focused when it mounts; tests blur and focus it again.
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      mockFocus.effect = effect;
+      useEffect(() => {
+        mockFocus.cleanup = effect() ?? null;
+        return () => mockFocus.cleanup?.();
+      }, [effect]);
+    },
   };
 });
 
@@ -155,5 +176,39 @@ describe('refresh icon', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(mockToast.error).toHaveBeenCalledWith(text);
     expect(mockToast.success).not.toHaveBeenCalled();
+  });
+});
+
+describe('focus runs', () => {
+  const RECORD: UserInfoRecord = { id: 1, username: 'guest_1', isTrial: true, timeRemaining: 600 };
+
+  it('a run whose focus was lost sends nothing; a new focus refreshes only 30 s after the last refresh', async () => {
+    const stored = deferred<{ prev: null; current: null }>();
+    mockSync.mockImplementationOnce(() => stored.promise);
+    // The first load is still reading the login: the mark is 0.
+    const token = deferred<string | null>();
+    mockToken.mockImplementationOnce(() => token.promise);
+    const refresh = jest.fn(() => Promise.resolve());
+    renderHome(RECORD, refresh);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    act(blur);
+    await act(async () => stored.resolve({ prev: null, current: null }));
+    expect(mockRefreshSwitches).not.toHaveBeenCalled();
+    await act(async () => token.resolve(null));
+
+    // The first load (no login) set the mark: within 30 s a focus only syncs.
+    await act(() => jest.advanceTimersByTimeAsync(29000));
+    act(focus);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(mockSync).toHaveBeenCalledTimes(2);
+    expect(mockRefreshSwitches).not.toHaveBeenCalled();
+
+    act(blur);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    act(focus);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(mockRefreshSwitches).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(mockRuns.GetBrixelRouteLines).toHaveBeenCalledTimes(1);
   });
 });
