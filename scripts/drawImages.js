@@ -829,6 +829,46 @@ const lineDrawings = {
   mode_global_inactive: modeButton('#FFFFFF', '#FFF1DC'),
 };
 
+// The mascot of the recharge page's help banner: a round orange bird holding a coin.
+const rechargeDrawings = {
+  recharge_mascot: {
+    width: 68,
+    height: 68,
+    layers: [
+      // tail feathers
+      {
+        shape: polygon([
+          [12, 40],
+          [3, 33],
+          [6, 47],
+        ]),
+        colour: solid(hex('#E67300')),
+      },
+      // body and head
+      { shape: ellipse(32, 42, 20, 18), colour: verticalGradient(24, 60, LIGHT_ORANGE, ORANGE) },
+      { shape: circle(38, 22, 13), colour: verticalGradient(9, 35, LIGHT_ORANGE, ORANGE) },
+      // belly
+      { shape: ellipse(34, 47, 12, 10), colour: solid(hex('#FFF1DC')) },
+      // eye with its shine
+      { shape: circle(42, 20, 3), colour: solid(hex('#5A2B31')) },
+      { shape: circle(43, 19, 1), colour: solid(WHITE) },
+      // beak
+      {
+        shape: polygon([
+          [49, 22],
+          [58, 25],
+          [49, 28],
+        ]),
+        colour: solid(hex('#FFC65E')),
+      },
+      // the coin with its rim and a shine
+      { shape: circle(50, 48, 9), colour: solid(GOLD) },
+      { shape: ring(50, 48, 9, 1.4), colour: solid(hex('#E67300')) },
+      { shape: circle(47.5, 45.5, 2.2), colour: solid(hex('#FFF1DC')) },
+    ],
+  },
+};
+
 writeDrawings({
   ...drawings,
   ...homeDrawings,
@@ -836,4 +876,5 @@ writeDrawings({
   ...homeBackgroundDrawings,
   ...flagDrawings,
   ...lineDrawings,
+  ...rechargeDrawings,
 });

@@ -11,8 +11,7 @@ import {
   TermsOfServiceScreen,
 } from '../../account/auth';
 import { AccountSettingsScreen } from '../../account/settings/AccountSettingsScreen';
-import { OrderListScreen } from '../../membership/orders/OrderListScreen';
-import { RechargeScreen } from '../../membership/recharge/RechargeScreen';
+import { OrderListScreen, RechargeScreen } from '../../membership';
 import { ActivitiesScreen } from '../../screens/activities/ActivitiesScreen';
 import { ShareScreen } from '../../screens/invite';
 import { MessagesScreen } from '../../screens/messages/MessagesScreen';

@@ -1,4 +1,5 @@
 // Widgets of the home and account pages.
+export { HelpBanner, type HelpBannerProps } from '../../membership/recharge/HelpBanner';
 export { SettingItem } from '../SettingItem';
 export { AnnouncementBanner, type AnnouncementBannerProps } from './AnnouncementBanner';
 export { ExpireTime, type ExpireTimeProps } from './ExpireTime';

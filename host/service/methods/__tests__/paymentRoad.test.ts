@@ -33,6 +33,7 @@ import {
   type PaymentStore,
 } from '../payment';
 import { createSessionMethods, createSessionStore, type SessionStore } from '../session';
+import { pageField, submitPageForm } from './providerPages';
 
 const BUYER_MINUTES = 100;
 const MONTH = DEMO_PAYMENT.plans[0];
@@ -81,24 +82,6 @@ afterEach(async () => {
   await Promise.all([service.close(), provider.close(), pageServer.close()]);
 });
 
-const field = (html: string, pattern: RegExp) => {
-  const match = pattern.exec(html);
-  if (!match) throw new Error(`no ${pattern} in ${html}`);
-  return match[1];
-};
-
-/** Sends the form at `action` with the page's key, as the browser would. */
-async function submit(base: string, html: string, action: string): Promise<string> {
-  const key = field(html, /name="key" value="([0-9a-f]+)"/);
-  const response = await fetch(new URL(action, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ key }).toString(),
-  });
-  expect(response.status).toBe(200);
-  return response.text();
-}
-
 const buy = (plan = MONTH, channel = ALIPAY) =>
   createOrder({
     plan: toPlanView({ id: plan.id, price: plan.priceFen / 100 }),
@@ -131,14 +114,18 @@ describe('purchase road', () => {
     expect(form).toBe(order.orderSubmitContent);
     expect(form).toContain('<link rel="icon" href="data:,">');
 
-    const page = await submit(opened[0], form, field(form, /action="([^"]+)"/));
+    const page = await submitPageForm(opened[0], form, pageField(form, /action="([^"]+)"/));
     expect(page).toContain('¥30.00');
     expect(page).toContain('<link rel="icon" href="data:,">');
     const onPollError = jest.fn();
     await new OrderPoller(order.orderNo, { onSuccess: jest.fn(), onPollError }).manualCheck();
     expect(onPollError).toHaveBeenCalledWith(new ApiBusinessError('订单未支付', 0));
 
-    const paidPage = await submit(provider.origin, page, field(page, /action="([^"]+confirm)"/));
+    const paidPage = await submitPageForm(
+      provider.origin,
+      page,
+      pageField(page, /action="([^"]+confirm)"/),
+    );
     expect(paidPage).toContain('支付成功');
     await expect(waitForPaid(order.orderNo)).resolves.toEqual(
       expect.objectContaining({ isFirstOrder: true }),
@@ -153,7 +140,11 @@ describe('purchase road', () => {
     const page = await (await fetch(order.payUrl ?? '')).text();
     expect(page).toContain('确认支付');
 
-    const cancelled = await submit(provider.origin, page, field(page, /action="([^"]+cancel)"/));
+    const cancelled = await submitPageForm(
+      provider.origin,
+      page,
+      pageField(page, /action="([^"]+cancel)"/),
+    );
     expect(cancelled).toContain('支付已取消');
     expect(payments.order(order.orderNo)?.status).toBe(ORDER_STATUS.cancelled);
     expect(sessions.accountNamed('buyer')?.timeRemaining).toBe(BUYER_MINUTES);

@@ -12,6 +12,7 @@ import type { NotificationPressEvent } from '../../../foundation/push';
 import { initLogger, type LogEntry, resetLogger } from '../../../framework/logger';
 import { ToastProvider } from '../../../framework/toast';
 import type { RestoreSessionResult } from '../../../session';
+import { UserInfoContext, type UserInfoContextValue } from '../../../session/UserInfoProvider';
 import { AppNavigator } from '../AppNavigator';
 import { navigationRef } from '../navigationRef';
 import { useRechargePressNavigation } from '../useRechargePressNavigation';
@@ -75,10 +76,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The recharge page reads the user record.
+const signedOut: UserInfoContextValue = {
+  userInfo: null,
+  userInfoLoading: false,
+  userInfoError: undefined,
+  refreshUserInfo: async () => undefined,
+};
+
 async function renderApp() {
   render(
     <ToastProvider>
-      <AppNavigator />
+      <UserInfoContext.Provider value={signedOut}>
+        <AppNavigator />
+      </UserInfoContext.Provider>
     </ToastProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
