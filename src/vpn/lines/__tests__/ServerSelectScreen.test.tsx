@@ -10,7 +10,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, Animated, Text } from 'react-native';
 
 import { STORAGE_KEYS } from '../../../foundation/constants';
 import * as storage from '../../../foundation/storage';
@@ -53,6 +53,12 @@ jest.mock('../../ping', () => ({
   },
 }));
 
+const mockIpInfo = jest.fn<Promise<Record<string, unknown>>, [string, AbortSignal]>();
+jest.mock('../ipInfo', () => ({
+  IP_INFO_URL: 'https://ipinfo.example.com/json',
+  requestIpInfo: (url: string, signal: AbortSignal) => mockIpInfo(url, signal),
+}));
+
 const mockToastError = jest.fn();
 jest.mock('../../../framework/toast', () => ({
   useToast: () => ({ error: mockToastError, warn: jest.fn(), success: jest.fn() }),
@@ -90,6 +96,7 @@ beforeEach(async () => {
   await storage.clear();
   jest.clearAllMocks();
   mockToken.mockResolvedValue('token-1');
+  mockIpInfo.mockReturnValue(new Promise(() => undefined));
   mockPing.targets = [];
   mockPing.speedMap = {};
   entries = [];
@@ -102,12 +109,18 @@ describe('ServerSelectScreen', () => {
   it('shows placeholders while loading, then the lines with the first marked and one batch', async () => {
     const reply = deferred<unknown>();
     mockCall.mockReturnValue(reply.promise);
+    const pulse = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue(pulse);
     await openList(null);
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(5);
+    expect(pulse.start).toHaveBeenCalledTimes(1);
+    expect(pulse.stop).not.toHaveBeenCalled();
     expect(screen.getByText('最佳服务器')).toBeTruthy();
     await act(async () => reply.resolve({ list: [A, B, C] }));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.queryByTestId('skeleton-row')).toBeNull();
+    expect(pulse.stop).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
     expect(mockCall).toHaveBeenCalledWith({ loginToken: 'token-1' });
     expect(rows().map(row => row.props.accessibilityState.checked)).toEqual([true, false, false]);
     expect(screen.getByText('日本')).toBeTruthy(); // B has no name
@@ -223,5 +236,39 @@ describe('ServerSelectScreen', () => {
     fireEvent.press(screen.getByText('测速'));
     expect(mockPing.refresh).toHaveBeenCalledTimes(2);
     expect(entries.some(entry => entry.message === '点击测速')).toBe(true);
+  });
+
+  it.each([
+    [
+      'logs the answer at info level',
+      () => Promise.resolve({ ip: '203.0.113.9' }),
+      '用户本地IP信息',
+      { ip: '203.0.113.9' },
+    ],
+    [
+      'warns with the error as text',
+      () => Promise.reject(new Error('timeout')),
+      '获取用户本地IP失败',
+      { error: 'Error: timeout' },
+    ],
+  ])('asks the IP information once on opening and %s', async (_, answer, message, context) => {
+    mockIpInfo.mockImplementation(answer);
+    await openList();
+    await waitFor(() => expect(entries.some(entry => entry.message === message)).toBe(true));
+    expect(mockIpInfo).toHaveBeenCalledTimes(1);
+    expect(mockIpInfo.mock.calls[0][0]).toBe('https://ipinfo.example.com/json');
+    expect(entries.find(entry => entry.message === message)?.context).toEqual(context);
+  });
+
+  it('aborts the IP information on leaving and logs nothing of it', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    mockIpInfo.mockReturnValue(answer.promise);
+    await openList();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await act(async () => navigation.goBack());
+    const [, signal] = mockIpInfo.mock.calls[0];
+    expect(signal.aborted).toBe(true);
+    await act(async () => answer.reject(new Error('aborted')));
+    expect(entries.filter(entry => /IP/.test(entry.message))).toEqual([]);
   });
 });
