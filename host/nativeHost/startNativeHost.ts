@@ -5,6 +5,8 @@
  *   GET  /native/config  the modules and their method names, device facts, app folders
  *   POST /native/call    {module, method, args} → {ok: true, result} | {ok: false, error}
  *   GET  /native/events  server-sent events, one `{module, event, payload}` per message
+ *   POST /native/link    {url} → 204: the link reaches the page as a "url" event, as a
+ *                        phone hands a link of the app's scheme to the running app
  *
  * Every request must pass the request guard (the preview page's own, or
  * carrying the per-start key), and calls must be JSON.
@@ -16,6 +18,7 @@ import type { AddressInfo } from 'node:net';
 import type { ShadowsocksRStandIn } from '../native/ShadowsocksR';
 import { composeNativeModules, type NativeModulesOptions } from './composeNativeModules';
 import { describeModules, type HostedModules } from './hostedModules';
+import { LINK_EVENT, LINK_EVENT_MODULE, linkOf } from './linkEvents';
 import { createRequestGuard, HOST_KEY_PARAMETER } from './requestGuard';
 
 export type DeviceFacts = {
@@ -39,6 +42,8 @@ export type NativeHost = {
   url(route: string): string;
   /** Lets the page served from `origin` call the host (see the request guard). */
   admitPage(origin: string): void;
+  /** Delivers a link to the page's link listeners, as the endpoint /native/link does. */
+  openLink(url: string): void;
   /** The simulated tunnel the page talks to: its call records and failure commands. */
   vpn: ShadowsocksRStandIn;
   close(): Promise<void>;
@@ -71,6 +76,7 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
     listeners.forEach(listener => listener.write(message));
   };
   const composed = composeNativeModules({ ...options, emit });
+  const openLink = (url: string) => emit(LINK_EVENT_MODULE, LINK_EVENT, { url });
   const config: NativeHostConfig = {
     modules: describeModules(composed.modules),
     device: options.device,
@@ -95,11 +101,10 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
         openEventStream(response, listeners);
         return;
       case 'POST /native/call':
-        serveCall(request, response, composed.modules).catch(() => {
-          if (!response.headersSent) {
-            response.writeHead(500).end();
-          }
-        });
+        serveCall(request, response, composed.modules).catch(() => failUnanswered(response));
+        return;
+      case 'POST /native/link':
+        serveLink(request, response, openLink).catch(() => failUnanswered(response));
         return;
       default:
         response.writeHead(404).end();
@@ -123,6 +128,7 @@ export async function startNativeHost(options: NativeHostOptions): Promise<Nativ
     key,
     url: route => `${origin}${route}?${new URLSearchParams({ [HOST_KEY_PARAMETER]: key })}`,
     admitPage: guard.admitPage,
+    openLink,
     vpn: composed.vpn,
     close: async () => {
       await new Promise<void>(resolve => {
@@ -148,12 +154,48 @@ function openEventStream(response: http.ServerResponse, listeners: Set<http.Serv
   response.on('close', () => listeners.delete(response));
 }
 
+function failUnanswered(response: http.ServerResponse): void {
+  if (!response.headersSent) {
+    response.writeHead(500).end();
+  }
+}
+
+function isJsonRequest(request: http.IncomingMessage): boolean {
+  return (request.headers['content-type'] ?? '').startsWith('application/json');
+}
+
+async function serveLink(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  openLink: (url: string) => void,
+): Promise<void> {
+  if (!isJsonRequest(request)) {
+    response.writeHead(415).end();
+    return;
+  }
+  const url = linkOf(parseJson(await readBody(request)));
+  if (url === null) {
+    response.writeHead(400).end();
+    return;
+  }
+  openLink(url);
+  response.writeHead(204).end();
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
 async function serveCall(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   modules: HostedModules,
 ): Promise<void> {
-  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
+  if (!isJsonRequest(request)) {
     response.writeHead(415).end();
     return;
   }
@@ -179,19 +221,15 @@ async function serveCall(
 }
 
 function parseEnvelope(body: string): CallEnvelope | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (typeof value !== 'object' || value === null) {
-      return null;
-    }
-    const { module, method, args } = value as Record<string, unknown>;
-    if (typeof module !== 'string' || typeof method !== 'string' || !Array.isArray(args)) {
-      return null;
-    }
-    return { module, method, args };
-  } catch {
+  const value = parseJson(body);
+  if (typeof value !== 'object' || value === null) {
     return null;
   }
+  const { module, method, args } = value as Record<string, unknown>;
+  if (typeof module !== 'string' || typeof method !== 'string' || !Array.isArray(args)) {
+    return null;
+  }
+  return { module, method, args };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -242,6 +242,7 @@ describe('native host', () => {
     ['GET', '/native/config'],
     ['GET', '/native/events'],
     ['POST', '/native/call'],
+    ['POST', '/native/link'],
     ['GET', '/native/route-added-later'],
   ])('guards %s %s like every route', async (method, route) => {
     expect(await rawRequest(json, { method, url: `${host.origin}${route}` })).toBe(403);
@@ -288,6 +289,67 @@ describe('native host', () => {
       { method: 'start', args: [ssConfig(), { mtu: 1400 }] },
     ]);
     await call('ShadowsocksR', 'stop');
+  });
+
+  describe('links for the page', () => {
+    const postLink = (
+      body: string,
+      headers: Record<string, string> = json,
+      url = host.url('/native/link'),
+    ) => fetch(url, { method: 'POST', headers, body }).then(response => response.status);
+
+    it('delivers a link posted with the key, and one opened by the handle, as "url" events', async () => {
+      const { connected, events } = collectEvents(2);
+      await connected;
+
+      expect(await postLink(JSON.stringify({ url: 'nivra://vpnOn' }))).toBe(204);
+      host.openLink('nivra://chooseNode');
+
+      expect(await events).toEqual([
+        { module: 'Linking', event: 'url', payload: { url: 'nivra://vpnOn' } },
+        { module: 'Linking', event: 'url', payload: { url: 'nivra://chooseNode' } },
+      ]);
+    });
+
+    it.each([
+      [
+        'without the key',
+        JSON.stringify({ url: 'nivra://vpnOff' }),
+        json,
+        () => `${host.origin}/native/link`,
+        403,
+      ],
+      [
+        'that is not JSON',
+        'nivra://vpnOff',
+        { 'content-type': 'text/plain' },
+        () => host.url('/native/link'),
+        415,
+      ],
+      [
+        'without a link',
+        JSON.stringify({ link: 'nivra://vpnOff' }),
+        json,
+        () => host.url('/native/link'),
+        400,
+      ],
+      [
+        'with a blank link',
+        JSON.stringify({ url: ' ' }),
+        json,
+        () => host.url('/native/link'),
+        400,
+      ],
+      [
+        'with an overlong link',
+        JSON.stringify({ url: `nivra://${'x'.repeat(5000)}` }),
+        json,
+        () => host.url('/native/link'),
+        400,
+      ],
+    ])('refuses a link %s', async (_case, body, headers, url, status) => {
+      expect(await postLink(body, headers, url())).toBe(status);
+    });
   });
 
   it('keeps file access inside the app folders', async () => {

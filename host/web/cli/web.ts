@@ -1,7 +1,9 @@
 /**
- * `npm run web`: starts the preview, prints the address to open and every
+ * `npm run web`: starts the preview, prints the address to open, how to open
+ * it with a launch link and how to send the running page a link, and every
  * verification code the local service issues, and stops every server on Ctrl-C.
  */
+import { LAUNCH_LINK_PARAMETER } from '../shims/previewLinks';
 import { startPreview } from '../startPreview';
 
 async function main(): Promise<void> {
@@ -16,6 +18,13 @@ async function main(): Promise<void> {
   );
   console.log(
     `  native host calls carry its key: curl '${preview.nativeHost.url('/native/config')}'`,
+  );
+  const launchUrl = new URL(preview.url);
+  launchUrl.searchParams.set(LAUNCH_LINK_PARAMETER, 'nivra://chooseNode');
+  console.log(`  started by a link: ${launchUrl.href}`);
+  console.log(
+    `  a link to the open page: curl -H 'content-type: application/json' ` +
+      `-d '{"url":"nivra://vpnOn"}' '${preview.nativeHost.url('/native/link')}'`,
   );
   console.log('Press Ctrl-C to stop.');
   let stopping = false;

@@ -1,13 +1,15 @@
 /**
- * `react-native` in the browser: react-native-web, with two differences. The
- * TurboModule registry finds nothing (modules come from the locator's
- * registered stand-ins), and the page's own address is not a launch link: on
- * the phone an app opened from its icon has no initial URL, and so has the
- * preview. Links open through the preview's browser opener, which opens only
- * pages on 127.0.0.1, and alerts are drawn in the page (webAlert.ts), since
- * react-native-web's do nothing. A browser has no back key: the back handler
- * keeps its listeners quietly, where react-native-web's logs an error at
- * every use.
+ * `react-native` in the browser: react-native-web, with these differences.
+ * The TurboModule registry finds nothing (modules come from the locator's
+ * registered stand-ins). `Linking` behaves as a phone's: the launch link is
+ * the one the page address names in `launchLink` (none for a page opened
+ * plainly, as for an app opened from its icon), later links arrive as "url"
+ * events (previewLinks.ts), and links open through the preview's browser
+ * opener, which opens only pages on 127.0.0.1 and hands links of the app's
+ * own scheme back as events. Alerts are drawn in the page (webAlert.ts),
+ * since react-native-web's do nothing. A browser has no back key: the back
+ * handler keeps its listeners quietly, where react-native-web's logs an
+ * error at every use.
  */
 import {
   Alert as WebAlert,
@@ -15,7 +17,9 @@ import {
   Linking as WebLinking,
 } from 'react-native-web';
 
+import { DEEP_LINK_SCHEME } from '../../../src/foundation/constants/deepLinkScheme';
 import { createBrowserOpener } from './browserOpener';
+import { previewLinks } from './previewLinks';
 import { createWebAlert } from './webAlert';
 
 export * from 'react-native-web';
@@ -29,12 +33,16 @@ export const TurboModuleRegistry = {
   },
 };
 
-const browserOpener = createBrowserOpener(url => {
-  window.open(url, '_blank', 'noopener');
-});
+const browserOpener = createBrowserOpener(
+  url => {
+    window.open(url, '_blank', 'noopener');
+  },
+  { scheme: DEEP_LINK_SCHEME, deliver: previewLinks.deliver },
+);
 
 export const Linking: typeof WebLinking = Object.assign(Object.create(WebLinking), {
-  getInitialURL: (): Promise<string | null> => Promise.resolve(null),
+  getInitialURL: previewLinks.getInitialURL,
+  addEventListener: previewLinks.addEventListener,
   openURL: (url: string): Promise<void> => browserOpener.openURL(url),
 });
 

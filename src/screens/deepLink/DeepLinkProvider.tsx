@@ -6,6 +6,7 @@
  */
 import React, { type ReactNode, useCallback, useContext, useMemo } from 'react';
 
+import { DEEP_LINK_SCHEME } from '../../foundation/constants';
 import {
   createStandardRouteRegistry,
   type DeepLinkAction,
@@ -27,8 +28,6 @@ import { handleActivateCard } from './handleActivateCard';
 import { handleChooseNode } from './handleChooseNode';
 import { handleUnknownAction } from './handleUnknownAction';
 import { handleVpnAction } from './handleVpnAction';
-
-export const DEEP_LINK_SCHEME = 'nivra';
 
 const FACILITY_PREFIX = '[DeepLink] ';
 

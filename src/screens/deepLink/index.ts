@@ -1,5 +1,5 @@
+export { DEEP_LINK_SCHEME } from '../../foundation/constants';
 export {
-  DEEP_LINK_SCHEME,
   type DeepLinkContextValue,
   DeepLinkProvider,
   type DeepLinkProviderProps,

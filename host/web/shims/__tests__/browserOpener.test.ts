@@ -19,3 +19,24 @@ describe('the preview browser opener', () => {
     expect(opener.linksNotOpened()).toEqual(opens ? [] : [url]);
   });
 });
+
+describe("the app's own links", () => {
+  it.each([
+    ['nivra://vpnOn', true],
+    ['NIVRA:chooseNode', true],
+    ['nivraapp://vpnOn', false],
+    ['https://example.com/?next=nivra://vpnOn', false],
+  ])('%s goes back to the app: %s', async (url, delivered) => {
+    jest.useFakeTimers();
+    const deliver = jest.fn();
+    const opener = createBrowserOpener(jest.fn(), { scheme: 'nivra', deliver });
+
+    await opener.openURL(url);
+    expect(deliver).not.toHaveBeenCalled();
+    jest.runAllTimers();
+
+    expect(deliver.mock.calls).toEqual(delivered ? [[url]] : []);
+    expect(opener.linksNotOpened()).toEqual(delivered ? [] : [url]);
+    jest.useRealTimers();
+  });
+});
