@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '../../foundation/constants';
 import { get } from '../../foundation/storage';
 import type { ToastService } from '../../framework/toast';
 import { ApiClient } from '../../service';
-import { getAuthToken } from '../../session';
+import { getAuthToken } from '../../session/appAuthStorage';
 import {
   type AclUpdateService,
   getConnectToggles,
