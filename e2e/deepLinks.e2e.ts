@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_CARDS } from '../host/service/demo';
 import { CARD_FAULTS, cardRedeemedMessage } from '../host/service/methods/cards';
 import { byTestId, STEP_TIMEOUT_MS, walkOnNewPage } from './browser';
-import { expectHome } from './expectHome';
+import { closeHomeDialogs, expectHome } from './expectHome';
 import { setUpPreviewWalk } from './previewWalk';
 
 const walk = setUpPreviewWalk();
@@ -76,16 +76,17 @@ describe('deep links', () => {
         timeout: STEP_TIMEOUT_MS,
       });
       await visibleText(page, '线路切换').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await closeHomeDialogs(page);
       await walk.browser.screenshot(page, 'deep-link-01-line-list');
 
       // The list lies over the home page the splash left for: choosing a line stores it and goes back.
       await visibleText(page, '东京 01').click();
-      await expectHome(page);
+      await expectHome(page, { newHomePage: false });
       await byTestId(page, 'home-connect-idle').waitFor({ timeout: STEP_TIMEOUT_MS });
 
       await sendLink('nivra://vpnOn');
       await showsToast(page, 'success', '已连接', 'deep-link-02-vpn-on');
-      await expectHome(page);
+      await expectHome(page, { newHomePage: false });
       await byTestId(page, 'home-connect-connected').waitFor({ timeout: STEP_TIMEOUT_MS });
       await walk.browser.screenshot(page, 'deep-link-03-home-connected');
 

@@ -46,9 +46,18 @@ export async function expectHome(
     'the login page is not shown',
   );
   if (newHomePage) {
-    await closeLatestPopup(page);
-    await closeExpiredDialog(page);
+    await closeHomeDialogs(page);
   }
+}
+
+/**
+ * Closes what a new home page shows over every page: its latest notice, then
+ * the expired dialog. Also for a home page lying under another page (the line
+ * list a launch link opens over it).
+ */
+export async function closeHomeDialogs(page: Page): Promise<void> {
+  await closeLatestPopup(page);
+  await closeExpiredDialog(page);
 }
 
 /** Waits out the popup's window; closes the popup when it shows. */

@@ -22,13 +22,16 @@ const walk = setUpPreviewWalk();
 
 async function holdDomainDiscovery(page: Page): Promise<void> {
   // Native calls carry the host's key in the query: match the path alone.
-  await page.route(url => url.pathname === '/native/call', async route => {
-    const body = route.request().postData() ?? '';
-    if (body.includes('"module":"DomainDiscover0Cxx"')) {
-      await new Promise(resolve => setTimeout(resolve, HOLD_MS));
-    }
-    await route.fallback();
-  });
+  await page.route(
+    url => url.pathname === '/native/call',
+    async route => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"module":"DomainDiscover0Cxx"')) {
+        await new Promise(resolve => setTimeout(resolve, HOLD_MS));
+      }
+      await route.fallback();
+    },
+  );
 }
 
 /**
