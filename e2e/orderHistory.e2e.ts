@@ -11,18 +11,9 @@ import { ORDER_STATUS } from '../host/service/methods/payment';
 import { byTestId, STEP_TIMEOUT_MS, walkOnNewPage } from './browser';
 import { expectHome } from './expectHome';
 import { setUpPreviewWalk } from './previewWalk';
+import { signedInAccount } from './signedInAccount';
 
 const walk = setUpPreviewWalk();
-
-/** The account of the last login token the app sent. */
-function signedInUsername(): string {
-  const { rpc, sessions } = walk.preview.service;
-  const token = rpc.requests.filter(request => typeof request.params.loginToken === 'string').at(-1)
-    ?.params.loginToken as string | undefined;
-  const account = token === undefined ? undefined : sessions.accountOfToken(token);
-  assert.ok(account, 'the app is signed in at the service');
-  return account.username;
-}
 
 describe('order history', () => {
   it('lists the paid, pending and failed orders of the signed-in user', () =>
@@ -30,7 +21,7 @@ describe('order history', () => {
       await page.goto(walk.preview.url);
       await expectHome(page);
 
-      const username = signedInUsername();
+      const { username } = signedInAccount(walk.preview);
       const { payments } = walk.preview.service;
       payments.seedOrder({
         username,

@@ -4,12 +4,14 @@
  * the app's root stack ("Main", "Auth"), or a page inside it, through the
  * app's one navigation container reference, as a press that navigates would;
  * `rootRoutes()` names the root stack's routes and `goBack()` is the system
- * back action.
+ * back action. `pressNotification(data)` taps a local notification carrying
+ * `data`, so the app's own press handling (a recharge reminder's, say) runs.
  * The app itself has no branch for the preview.
  */
 import { CommonActions } from '@react-navigation/native';
 
 import { navigationRef } from '../../src/app/navigation/navigationRef';
+import { pressNotification } from './shims/notifee';
 
 export type PreviewHooks = {
   openRoute(root: string, screen?: string, params?: object): void;
@@ -17,6 +19,8 @@ export type PreviewHooks = {
   rootRoutes(): string[];
   /** The system back action. */
   goBack(): void;
+  /** A tap on a local notification whose data is `data`. */
+  pressNotification(data: Record<string, string>): void;
 };
 
 declare global {
@@ -45,6 +49,7 @@ export function createPreviewHooks(): PreviewHooks {
     },
     rootRoutes: () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [],
     goBack: () => navigationRef.goBack(),
+    pressNotification,
   };
 }
 

@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
   link: {
     position: 'absolute',
     left: 2,
+    right: -2,
     fontSize: 18,
     fontWeight: FontWeights.medium,
     color: BANNER_ORANGE,
@@ -58,8 +59,12 @@ export function HelpBanner({ onPress }: HelpBannerProps): React.JSX.Element {
         <AppText style={styles.title}>无法支付？有无优惠？</AppText>
         <View style={styles.linkLine}>
           <View style={styles.linkHolder}>
-            <AppText style={styles.linkCopy}>{LINK_TEXT}</AppText>
-            <AppText style={styles.link}>{LINK_TEXT}</AppText>
+            <AppText style={styles.linkCopy} numberOfLines={1}>
+              {LINK_TEXT}
+            </AppText>
+            <AppText style={styles.link} numberOfLines={1}>
+              {LINK_TEXT}
+            </AppText>
           </View>
           <View style={styles.arrows}>
             <SvgBannerArrowWhite width={30} height={22} />
