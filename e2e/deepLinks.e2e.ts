@@ -49,17 +49,24 @@ async function showsToast(
   await walk.browser.screenshot(page, screenshot);
 }
 
-/** Waits until a usage-log batch carries a record of `event`. */
-async function waitForLoggedEvent(event: string): Promise<void> {
+type LoggedItem = { event?: unknown; params?: Record<string, unknown> };
+
+/** The usage-log records of `event` the service has received so far. */
+function loggedItems(event: string): LoggedItem[] {
+  return walk.preview.service.rpc
+    .callsOf(CRM_METHOD)
+    .flatMap(request => (Array.isArray(request.params.items) ? request.params.items : []))
+    .filter((item: LoggedItem) => item.event === event);
+}
+
+/** Waits until a usage-log batch carries a record of `event`, and gives the records. */
+async function waitForLoggedEvent(event: string): Promise<LoggedItem[]> {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
-  const carries = () =>
-    walk.preview.service.rpc
-      .callsOf(CRM_METHOD)
-      .some(request => JSON.stringify(request.params).includes(event));
-  while (!carries()) {
+  while (loggedItems(event).length === 0) {
     assert.ok(Date.now() < deadline, `a usage-log batch carries "${event}"`);
     await new Promise(resolve => setTimeout(resolve, 200));
   }
+  return loggedItems(event);
 }
 
 const onNewPage = (name: string, steps: (page: Page) => Promise<void>) =>
@@ -78,6 +85,12 @@ describe('deep links', () => {
       await visibleText(page, '线路切换').waitFor({ timeout: STEP_TIMEOUT_MS });
       await closeHomeDialogs(page);
       await walk.browser.screenshot(page, 'deep-link-01-line-list');
+      const received = await waitForLoggedEvent('[DeepLink] 收到链接');
+      assert.deepEqual(
+        received.map(item => [item.params?.url, item.params?.held]),
+        [['nivra://chooseNode', true]],
+        'the launch link came in while the gate was closed',
+      );
 
       // The list lies over the home page the splash left for: choosing a line stores it and goes back.
       await visibleText(page, '东京 01').click();
