@@ -14,6 +14,7 @@ import React, {
   useState,
 } from 'react';
 
+import { LOG_TAGS } from '../foundation/constants';
 import {
   getStorageItem,
   isChangeOf,
@@ -65,7 +66,7 @@ const DEFAULT_TOKEN_STORAGE_KEY = 'token';
 const DEFAULT_RETRY_COUNT = 2;
 const REQUEST_THROTTLE_MS = 1000;
 
-const log = logger.child({ module: 'UserInfo' });
+const log = logger.child({ module: LOG_TAGS.USER_INFO });
 
 export const UserInfoContext = createContext<UserInfoContextValue | null>(null);
 

@@ -5,9 +5,10 @@
  */
 import { Platform } from 'react-native';
 
+import { LOG_TAGS } from '../foundation/constants';
 import { logger } from '../framework/logger';
 
-export const connectRoadLog = logger.child({ module: 'connect-road' });
+export const connectRoadLog = logger.child({ module: LOG_TAGS.CONNECT_ROAD });
 
 const APP_IS_IOS = Platform.OS === 'ios';
 let onIos = APP_IS_IOS;

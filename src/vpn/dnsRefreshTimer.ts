@@ -10,6 +10,7 @@
  * This module is loaded by the DNS client's entry: it imports only the
  * tunnel configuration, the resolver's address check and the logger.
  */
+import { LOG_TAGS } from '../foundation/constants/logTags';
 import { errorText } from '../framework/errors';
 import { logger } from '../framework/logger';
 import type { VpnStatus } from '../framework/vpn/types';
@@ -54,7 +55,7 @@ function withFirstHost(config: VpnConfig, host: string): VpnConfig {
 }
 
 export class DnsRefreshTimerController {
-  private readonly log = logger.child({ module: 'DnsRefreshTimer' });
+  private readonly log = logger.child({ module: LOG_TAGS.DNS_REFRESH_TIMER });
   private nextSessionId = 1;
   private timerState: Run | null = null;
 

@@ -11,6 +11,7 @@
  * Log records carry a rejection's code and message only, never its details
  * (the module may echo the configuration back, passwords included).
  */
+import { LOG_TAGS } from '../foundation/constants';
 import { logger } from '../framework/logger';
 import type { VpnStatus } from '../framework/vpn';
 import {
@@ -37,7 +38,7 @@ import { createVpnError, type VpnError, type VpnErrorDetails } from './VpnError'
 
 export type { VpnStatus };
 
-const log = logger.child({ module: 'proxy-runtime' });
+const log = logger.child({ module: LOG_TAGS.PROXY_RUNTIME });
 
 /** The status failure warning is written at most this often. */
 export const STATUS_WARNING_INTERVAL_MS = 60000;
@@ -189,10 +190,7 @@ export function status(): Promise<VpnStatus> {
   );
 }
 
-function subscribe(
-  event: ShadowsocksREvent,
-  handler: (payload: unknown) => void,
-): () => void {
+function subscribe(event: ShadowsocksREvent, handler: (payload: unknown) => void): () => void {
   // A fresh handler per call, so ending one subscription never ends another
   // that was made with the same listener.
   const subscription = addShadowsocksRListener(event, payload => handler(payload));
@@ -261,9 +259,7 @@ export const startVpnNode: SingleConnectRoad['startVpnNode'] = (line, options) =
   connectRoad.startVpnNode(line, options);
 
 /** The app's connection provider component, connecting through this runtime. */
-export function createAppVpnProvider(
-  config: AppVpnProviderConfig,
-): AppVpnProviderComponent {
+export function createAppVpnProvider(config: AppVpnProviderConfig): AppVpnProviderComponent {
   return createAppVpnProviderOver(config, {
     prepare,
     startVpnNode,

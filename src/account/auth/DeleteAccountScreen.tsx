@@ -8,7 +8,14 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Alert, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { API_METHODS, Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
+import {
+  API_METHODS,
+  Colors,
+  FontSizes,
+  FontWeights,
+  LOG_TAGS,
+  Spacing,
+} from '../../foundation/constants';
 import { useCountdown } from '../../foundation/utils';
 import { errorMessage } from '../../framework/errors';
 import { useLockFn, useUnmountedRef } from '../../framework/hooks';
@@ -22,7 +29,7 @@ import ShimTextInput from '../../ui/ShimTextInput';
 import { authPageStyles } from './authPageStyles';
 import { replaceRootRoute } from './authRoutes';
 
-const log = logger.child({ module: 'DeleteAccount' });
+const log = logger.child({ module: LOG_TAGS.DELETE_ACCOUNT });
 
 export const REASON_MAX_LENGTH = 100;
 export const FINAL_DELAY_SECONDS = 3;

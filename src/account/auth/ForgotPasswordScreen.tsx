@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { API_METHODS } from '../../foundation/constants';
+import { API_METHODS, LOG_TAGS } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useUnmountedRef } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
@@ -21,7 +21,7 @@ import { useAgreementLinks } from './useAgreementLinks';
 import { useCodeRequest } from './useCodeRequest';
 import { useSubmitFlag } from './useSubmitFlag';
 
-const log = logger.child({ module: 'ForgotPassword' });
+const log = logger.child({ module: LOG_TAGS.FORGOT_PASSWORD });
 
 export const RESET_FALLBACK_ERROR = '请检查验证码';
 

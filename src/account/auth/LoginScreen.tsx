@@ -12,7 +12,7 @@ import { Image, TouchableOpacity, View } from 'react-native';
 
 import info from '../../assets/images/info.png';
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS } from '../../foundation/constants';
+import { API_METHODS, LOG_TAGS } from '../../foundation/constants';
 import { getDeviceModel } from '../../foundation/identity';
 import { errorMessage } from '../../framework/errors';
 import { useMount, useUnmountedRef } from '../../framework/hooks';
@@ -31,7 +31,7 @@ import { loginScreenStyles as styles } from './loginScreenStyles';
 import { useAgreementLinks } from './useAgreementLinks';
 import { useSubmitFlag } from './useSubmitFlag';
 
-const log = logger.child({ module: 'Login' });
+const log = logger.child({ module: LOG_TAGS.LOGIN });
 
 export const LOGIN_FALLBACK_ERROR = '请检查账号或密码';
 export const LOGIN_MISSING_TOKEN_ERROR = '登录返回中没有 token';

@@ -11,7 +11,7 @@ import React, { useRef, useState } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS } from '../../foundation/constants';
+import { API_METHODS, LOG_TAGS } from '../../foundation/constants';
 import { getDeviceId, getDeviceModel } from '../../foundation/identity';
 import { errorMessage } from '../../framework/errors';
 import { useUnmountedRef } from '../../framework/hooks';
@@ -38,7 +38,7 @@ import { useAgreementLinks } from './useAgreementLinks';
 import { useCodeRequest } from './useCodeRequest';
 import { useSubmitFlag } from './useSubmitFlag';
 
-const log = logger.child({ module: 'Register' });
+const log = logger.child({ module: LOG_TAGS.REGISTER });
 
 export const REGISTER_FALLBACK_ERROR = '请检查输入信息';
 export const REGISTER_MISSING_TOKEN_ERROR = '注册返回中没有 token';

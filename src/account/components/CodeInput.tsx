@@ -5,6 +5,7 @@
  */
 import React from 'react';
 
+import { LOG_TAGS } from '../../foundation/constants';
 import { useLockFn } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
 import { CodeButton } from './CodeButton';
@@ -18,7 +19,7 @@ export type CodeInputProps = InputProps & {
 
 const CODE_LENGTH = 6;
 
-const log = logger.child({ module: 'CodeInput' });
+const log = logger.child({ module: LOG_TAGS.CODE_INPUT });
 
 export function CodeInput({
   onGetCode,

@@ -20,7 +20,14 @@ import bindButton from '../../assets/images/settings_button_bind.png';
 import switchButton from '../../assets/images/settings_button_switch.png';
 import settingsCard from '../../assets/images/settings_card.png';
 import { ActionType } from '../../foundation/ActionType';
-import { BorderRadius, Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
+import {
+  BorderRadius,
+  Colors,
+  FontSizes,
+  FontWeights,
+  LOG_TAGS,
+  Spacing,
+} from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useMount } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
@@ -35,7 +42,7 @@ import {
   useConnectToggleSettings,
 } from './useConnectToggleSettings';
 
-const log = logger.child({ module: 'AccountSettings' });
+const log = logger.child({ module: LOG_TAGS.ACCOUNT_SETTINGS });
 
 const SOURCE = 'account_settings';
 const GUEST_NAME = '游客';

@@ -10,6 +10,7 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
+import { LOG_TAGS } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useMount, useUnmountedRef } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
@@ -23,7 +24,7 @@ import {
   shouldEnableUot,
 } from '../../vpn';
 
-const log = logger.child({ module: 'AccountSettings' });
+const log = logger.child({ module: LOG_TAGS.ACCOUNT_SETTINGS });
 
 export const SETTINGS_FALLBACK_ERROR = '请稍后重试';
 

@@ -13,6 +13,7 @@ import {
   Colors,
   FontSizes,
   FontWeights,
+  LOG_TAGS,
   Spacing,
   SPLASH_TIP_ROTATE_MS,
   SPLASH_TIPS,
@@ -35,7 +36,7 @@ import { getTrialLoginParams } from './getTrialLoginParams';
 import { runSplashRoad } from './runSplashRoad';
 import { useSplashTip } from './useSplashTip';
 
-const log = logger.child({ module: 'Splash' });
+const log = logger.child({ module: LOG_TAGS.SPLASH });
 
 const LOGO_SIZE = 194;
 const TIP_BLOCK_MIN_HEIGHT = 74;

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { API_METHODS, Colors, FontSizes, Spacing } from '../../foundation/constants';
+import { API_METHODS, Colors, FontSizes, LOG_TAGS, Spacing } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useMount, useUnmountedRef } from '../../framework/hooks';
 import { uniqueListKeys } from '../../framework/lists';
@@ -26,7 +26,7 @@ import { Header } from '../../ui';
 import OrderCard from './OrderCard';
 import { mapOrderItem, type OrderListItem, orderRecordsOf } from './orderListItem';
 
-const log = logger.child({ module: 'OrderList' });
+const log = logger.child({ module: LOG_TAGS.ORDER_LIST });
 
 export const ORDER_LIST_EMPTY_TEXT = '暂无订单记录';
 const LOAD_FAILED_FALLBACK = '请稍后重试';

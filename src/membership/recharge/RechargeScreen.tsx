@@ -14,7 +14,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
-import { Colors, FontWeights } from '../../foundation/constants';
+import { Colors, FontWeights, LOG_TAGS } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { logger } from '../../framework/logger';
 import { useRequest } from '../../framework/request';
@@ -34,7 +34,7 @@ import PlanSelectionSection from './PlanSelectionSection';
 import RechargeBottomBar from './RechargeBottomBar';
 import { useSignInPrompt } from './useSignInPrompt';
 
-const log = logger.child({ module: 'Recharge' });
+const log = logger.child({ module: LOG_TAGS.RECHARGE });
 
 const NO_PLAN_PRICE = '￥0';
 const ERROR_FALLBACK = '操作失败';

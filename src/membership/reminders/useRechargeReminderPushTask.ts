@@ -9,6 +9,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { LOG_TAGS } from '../../foundation/constants';
 import {
   clearPushTask,
   syncPushTaskQueue,
@@ -21,7 +22,7 @@ import { logger } from '../../framework/logger';
 import type { UserInfoRecord } from '../../session';
 import { createRechargeReminderTask, RECHARGE_REMINDER_TASK_ID } from './rechargeReminderTask';
 
-const log = logger.child({ module: 'RechargeReminder' });
+const log = logger.child({ module: LOG_TAGS.RECHARGE_REMINDER });
 
 type WatchedFields = readonly [unknown, unknown, unknown, unknown];
 

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import homeGradientBg from '../../assets/images/home_gradient_bg.png';
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS, Colors } from '../../foundation/constants';
+import { API_METHODS, Colors, LOG_TAGS } from '../../foundation/constants';
 import { useRemoteEnvConfig } from '../../foundation/envConfig';
 import { errorMessage } from '../../framework/errors';
 import { useLatest, useLockFn, useMemoizedFn, useUnmountedRef } from '../../framework/hooks';
@@ -54,7 +54,7 @@ export const ROUTE_LINES_POLLING_MS = 300000;
 
 const AUTO_LINE_NAME = '自动选择';
 
-const log = logger.child({ module: 'HomeScreen' });
+const log = logger.child({ module: LOG_TAGS.HOME_SCREEN });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -8,6 +8,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
+import { LOG_TAGS } from '../../foundation/constants';
 import { afterInteractions } from '../../framework/afterInteractions';
 import { errorMessage } from '../../framework/errors';
 import { useDebouncedFn } from '../../framework/hooks';
@@ -20,7 +21,7 @@ export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 200;
 export const DRAWER_NAVIGATION_DEBOUNCE_MS = 200;
 
-const log = logger.child({ module: 'HomeScreen' });
+const log = logger.child({ module: LOG_TAGS.HOME_SCREEN });
 
 export type HomeDrawerOptions = {
   navigation: NavigationProp<ParamListBase>;

@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
+import { LOG_TAGS } from '../../foundation/constants';
 import { type Deferred } from '../../framework/async';
 import { toError } from '../../framework/errors';
 import { logger } from '../../framework/logger';
@@ -10,7 +11,7 @@ import { initApiClientCore } from './initApiClientCore';
 import { createDeferred } from './readySignal';
 import type { ApiInitContextValue, ApiInitProviderProps, ApiInitStatus } from './types';
 
-const log = logger.child({ module: 'app-init:ApiInitProvider' });
+const log = logger.child({ module: LOG_TAGS.API_INIT_PROVIDER });
 
 export const ApiInitContext = createContext<ApiInitContextValue | null>(null);
 

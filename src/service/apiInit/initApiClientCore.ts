@@ -1,3 +1,4 @@
+import { LOG_TAGS } from '../../foundation/constants';
 import { createCachedAsync } from '../../framework/async';
 import { errorMessage } from '../../framework/errors';
 import { ApiClient, type JsonRpcParams } from '../../framework/jsonrpc';
@@ -7,7 +8,7 @@ import { sameDomainList } from './domainLists';
 import { resolveInitialDomains } from './resolveInitialDomains';
 import type { ApiStartupOptions } from './types';
 
-const log = logger.child({ module: 'app-init:initApiClient' });
+const log = logger.child({ module: LOG_TAGS.API_INIT_CLIENT });
 
 function adoptLateDiscovery(
   options: ApiStartupOptions,

@@ -1,10 +1,11 @@
+import { LOG_TAGS } from '../../foundation/constants';
 import { withTimeout } from '../../foundation/utils';
 import { errorMessage } from '../../framework/errors';
 import { logger } from '../../framework/logger';
 import { normalizeDomains, parseStoredDomains } from './domainLists';
 import type { ApiStartupOptions, KeyValueStorage } from './types';
 
-const log = logger.child({ module: 'app-init:resolveInitialDomains' });
+const log = logger.child({ module: LOG_TAGS.API_INIT_DOMAINS });
 
 export const EMPTY_DOMAINS_MESSAGE = '[app-init] domain-discover-0 与本地缓存均返回空域名列表';
 

@@ -18,7 +18,14 @@ import {
 } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS, Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
+import {
+  API_METHODS,
+  Colors,
+  FontSizes,
+  FontWeights,
+  LOG_TAGS,
+  Spacing,
+} from '../../foundation/constants';
 import { STORAGE_KEYS } from '../../foundation/constants';
 import { get, set } from '../../foundation/storage';
 import { errorMessage, errorText } from '../../framework/errors';
@@ -40,7 +47,7 @@ import { buildLatencyTargets, rowKeysOf, speedKeyOf, targetSignature } from './r
 import ServerItem, { SERVER_ROW_HEIGHT } from './ServerItem';
 import { SkeletonList } from './SkeletonList';
 
-const log = logger.child({ module: 'ServerSelect' });
+const log = logger.child({ module: LOG_TAGS.SERVER_SELECT });
 
 const RETRY_LATER = '请稍后重试';
 

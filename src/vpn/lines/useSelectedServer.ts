@@ -8,7 +8,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { STORAGE_KEYS } from '../../foundation/constants';
+import { LOG_TAGS, STORAGE_KEYS } from '../../foundation/constants';
 import { get, set } from '../../foundation/storage';
 import { errorMessage } from '../../framework/errors';
 import { logger } from '../../framework/logger';
@@ -41,7 +41,7 @@ export type SelectedServerStore = {
   initFromRoutes(list: readonly RouteLine[]): Promise<RouteLine | null>;
 };
 
-const log = logger.child({ module: 'SelectedServer' });
+const log = logger.child({ module: LOG_TAGS.SELECTED_SERVER });
 
 const readStoredLine = async (): Promise<RouteLine | null> =>
   asStoredLine(await get(STORAGE_KEYS.SELECTED_SERVER));

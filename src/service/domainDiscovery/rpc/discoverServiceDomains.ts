@@ -1,8 +1,9 @@
+import { LOG_TAGS } from '../../../foundation/constants';
 import { ApiClient } from '../../../framework/jsonrpc';
 import { logger } from '../../../framework/logger';
 import { fetchServiceDomains } from './fetchServiceDomains';
 
-const log = logger.child({ module: 'domain-discover-2' });
+const log = logger.child({ module: LOG_TAGS.DOMAIN_DISCOVERY_RPC });
 
 /** Asks the service for its domain list and hands a non-empty one to the client. Never rejects. */
 export async function discoverDomains(): Promise<void> {
