@@ -11,6 +11,11 @@
  * card and route-line stores and the service are handed back so a test can
  * change the demo's state while it runs, such as revoking a login, reading a
  * code or approving a deletion.
+ * `DEMO_PAYMENT` with a stand-in payment provider), registration, password
+ * reset and deletion requests, invitations. The session, code,
+ * deletion-request, content, payment and invite stores and the service are handed back so a test can change the
+ * demo's state while it runs, such as revoking a login, reading a code or
+ * approving a deletion.
  */
 import { AGREEMENT_DOCUMENTS } from './agreementDocuments';
 import { startFileServer } from './fileServer';
@@ -27,6 +32,7 @@ import {
 import { createCrmMethods } from './methods/crm';
 import { createDomainsMethods, createDomainStore } from './methods/domains';
 import { createEnvConfigMethods } from './methods/envConfig';
+import { createInviteMethods, createInviteStore, type InviteStore } from './methods/invites';
 import {
   createPaymentMethods,
   createPaymentStore,
@@ -61,7 +67,24 @@ const RULE_FILE = [
   '',
 ].join('\n');
 
-/** Notices of the demo: three announcements (one without text) and a latest notice. */
+/**
+ * Notices of the demo: five announcements (one without text; two without id
+ * that share type, time and title, so one message id, with texts of their
+ * own), two latest notices (the second also an announcement) and three
+ * activities (one leading to the invite page, one without a link, one with
+ * no id, type, time or title).
+ */
+const MESSAGE_CENTER_NOTICE = {
+  id: 103,
+  msgType: 'msg',
+  title: '消息中心上线',
+  contents: '消息中心已上线，点击查看全部通知。',
+  msgTime: '2026-01-06 09:00:00',
+  msgLink: 'app://Messages',
+};
+
+const MAINTENANCE_NOTICE = { msgType: 'msg', msgTime: '2026-01-08 20:00:00', title: '线路维护' };
+
 export const DEMO_CONTENT = {
   messages: [
     {
@@ -72,15 +95,32 @@ export const DEMO_CONTENT = {
       msgTime: '2026-01-05 10:00:00',
     },
     { id: 102, msgType: 'msg', title: '空白公告', contents: '' },
-    {
-      id: 103,
-      msgType: 'msg',
-      title: '消息中心上线',
-      contents: '消息中心已上线，点击查看全部通知。',
-      msgLink: 'app://Messages',
-    },
+    MESSAGE_CENTER_NOTICE,
+    { ...MAINTENANCE_NOTICE, contents: '香港线路今晚 23:00 维护一小时。' },
+    { ...MAINTENANCE_NOTICE, contents: '日本线路明晚 23:00 维护一小时。' },
   ],
-  latestAds: [{ id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' }],
+  latestAds: [
+    { id: 201, title: '新春特惠', contents: '新春特惠：会员限时八折。' },
+    MESSAGE_CENTER_NOTICE,
+  ],
+  activities: [
+    {
+      id: 301,
+      msgType: 'activity',
+      title: '邀请好友送会员',
+      contents: '邀请好友注册并订购会员，您可获得30天会员时长。',
+      msgTime: '2026-01-01至2026-03-31',
+      msgLink: 'app://Share',
+    },
+    {
+      id: 302,
+      msgType: 'activity',
+      title: '每日签到',
+      contents: '每天打开应用签到，连续七天可领取一天会员。',
+      msgTime: '长期有效',
+    },
+    { contents: '' },
+  ],
 } satisfies ContentSeed;
 
 /**
@@ -212,6 +252,7 @@ export type DemoService = {
   ipInfoUrl: string;
   /** Lets pages of this origin read the IP information (and no other origin). */
   allowIpInfoOrigin(origin: string): void;
+  invites: InviteStore;
   close(): Promise<void>;
 };
 
@@ -232,6 +273,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const domains = createDomainStore([]);
   const content = createContentStore(DEMO_CONTENT);
   const payments = createPaymentStore(sessions, DEMO_PAYMENT);
+  const invites = createInviteStore();
   const provider = await startPaymentProvider(payments);
   const cards = createCardStore(sessions, DEMO_CARDS);
   const lineListener = await startLoopbackListener();
@@ -258,6 +300,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
       createCardMethods({ store: cards }),
       createRouteLineMethods({ store: routeLines, sessions }),
+      createInviteMethods({ sessions, store: invites }),
     ],
   });
   domains.domains = [rpc.origin];
@@ -275,6 +318,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     routeLines,
     ipInfoUrl: `${files.origin}${IP_INFO_PATH}`,
     allowIpInfoOrigin: origin => ipInfoRoute({ 'access-control-allow-origin': origin }),
+    invites,
     close: async () => {
       await Promise.all([rpc.close(), files.close(), provider.close(), lineListener.close()]);
     },

@@ -1,7 +1,7 @@
 /**
  * The content methods of the local service: "GetMsgList" answers the
- * announcements and "GetLatestAd" the latest notices that a `ContentStore`
- * holds, each a list of content records. A test can change either between
+ * announcements, "GetLatestAd" the latest notices and "GetActivityList" the
+ * activities that a `ContentStore` holds, each a list of content records. A test can change either between
  * calls, or set any raw answer to try odd shapes.
  */
 import { API_METHODS } from '../../../src/foundation/constants/apiMethods';
@@ -19,6 +19,7 @@ export type ServiceContentMessage = {
 export type ContentSeed = {
   messages?: ServiceContentMessage[];
   latestAds?: ServiceContentMessage[];
+  activities?: ServiceContentMessage[];
 };
 
 export type ContentStore = {
@@ -26,13 +27,17 @@ export type ContentStore = {
   setMessages(answer: unknown): void;
   /** Answer of "GetLatestAd" from now on. */
   setLatestAds(answer: unknown): void;
+  /** Answer of "GetActivityList" from now on. */
+  setActivities(answer: unknown): void;
   messages(): unknown;
   latestAds(): unknown;
+  activities(): unknown;
 };
 
 export function createContentStore(seed: ContentSeed = {}): ContentStore {
   let messages: unknown = [...(seed.messages ?? [])];
   let latestAds: unknown = [...(seed.latestAds ?? [])];
+  let activities: unknown = [...(seed.activities ?? [])];
   return {
     setMessages: answer => {
       messages = answer;
@@ -40,8 +45,12 @@ export function createContentStore(seed: ContentSeed = {}): ContentStore {
     setLatestAds: answer => {
       latestAds = answer;
     },
+    setActivities: answer => {
+      activities = answer;
+    },
     messages: () => messages,
     latestAds: () => latestAds,
+    activities: () => activities,
   };
 }
 
@@ -54,5 +63,6 @@ export function createContentMethods(options: ContentMethodsOptions = {}): Metho
   return {
     [API_METHODS.GET_MSG_LIST]: () => store.messages(),
     [API_METHODS.GET_LATEST_AD]: () => store.latestAds(),
+    [API_METHODS.GET_ACTIVITY_LIST]: () => store.activities(),
   };
 }

@@ -52,6 +52,8 @@ export type SessionStore = {
   accountOfToken(token: string): ServiceAccount | undefined;
   /** The account with this user name, or undefined. */
   accountNamed(username: string): ServiceAccount | undefined;
+  /** The account whose invite code this is (compared exactly), or undefined. */
+  accountWithInviteCode(code: string): ServiceAccount | undefined;
   /** The trial account of this device id, made on first use. */
   trialAccountFor(deviceId: string): ServiceAccount;
   /** The trial account made for this device id, or undefined. */
@@ -198,6 +200,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     },
     accountOfToken: token => findById(tokens.get(token)),
     accountNamed: findByName,
+    accountWithInviteCode: code =>
+      [...accounts.values()].find(account => account.inviteCode === code),
     trialAccountOf: deviceId => findById(trialByDevice.get(deviceId)),
     updateAccount: (username, changes) => {
       Object.assign(requireAccount(username), changes);
