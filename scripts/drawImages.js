@@ -869,6 +869,245 @@ const rechargeDrawings = {
   },
 };
 
+// Pictures of the content pages: the message rows' icons and delete action,
+// the activity cards, buttons and detail dialog, and the invite page.
+const PINK = hex('#FF6B6B');
+const RED = hex('#F0483E');
+const contentDrawings = {
+  message_icon_announcement: {
+    width: 40,
+    height: 40,
+    layers: [
+      { shape: circle(20, 20, 20), colour: verticalGradient(0, 40, LIGHT_ORANGE, ORANGE) },
+      {
+        shape: union(
+          polygon([
+            [11, 17],
+            [17, 17],
+            [25, 11],
+            [25, 29],
+            [17, 23],
+            [11, 23],
+          ]),
+          roundedRect(27, 18.5, 30, 21.5, 1),
+        ),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  message_icon_activity: {
+    width: 40,
+    height: 40,
+    layers: [
+      { shape: circle(20, 20, 20), colour: verticalGradient(0, 40, hex('#FF9A9A'), PINK) },
+      { shape: roundedRect(12, 19, 28, 29, 1.5), colour: solid(WHITE) },
+      { shape: roundedRect(11, 15, 29, 19, 1.2), colour: solid(WHITE) },
+      { shape: roundedRect(19, 15, 21, 29, 0.3), colour: solid(PINK) },
+    ],
+  },
+  message_delete: {
+    width: 24,
+    height: 24,
+    layers: [
+      { shape: roundedRect(4, 5, 20, 7, 1), colour: solid(RED) },
+      { shape: roundedRect(9, 2.5, 15, 5, 1), colour: solid(RED) },
+      { shape: roundedRect(6, 8, 18, 21.5, 2), colour: solid(RED) },
+      {
+        shape: union(roundedRect(9.5, 10.5, 10.8, 19, 0.6), roundedRect(13.2, 10.5, 14.5, 19, 0.6)),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  activity_card_pink: {
+    width: 343,
+    height: 116,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 343, 116, 14),
+        colour: verticalGradient(0, 116, hex('#FFF1F1'), hex('#FFDCDC')),
+      },
+    ],
+  },
+  activity_card_blue: {
+    width: 343,
+    height: 116,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 343, 116, 14),
+        colour: verticalGradient(0, 116, hex('#F0F4FF'), hex('#DCE5FF')),
+      },
+    ],
+  },
+  activity_redbag: {
+    width: 60,
+    height: 72,
+    layers: [
+      { shape: roundedRect(4, 6, 56, 70, 8), colour: verticalGradient(6, 70, hex('#FF6A5A'), RED) },
+      { shape: ellipse(30, 22, 26, 12), colour: solid(hex('#D93A30')) },
+      { shape: circle(30, 32, 8), colour: solid(GOLD) },
+    ],
+  },
+  activity_button_active: {
+    width: 90,
+    height: 33,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 90, 33, 16.5),
+        colour: verticalGradient(0, 33, hex('#FF8A5C'), RED),
+      },
+    ],
+  },
+  activity_button_inactive: {
+    width: 90,
+    height: 33,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 90, 33, 16.5),
+        colour: verticalGradient(0, 33, hex('#FFF1DD'), hex('#F6DDBB')),
+      },
+    ],
+  },
+  activity_detail_close: {
+    width: 24,
+    height: 24,
+    layers: [
+      { shape: circle(12, 12, 12), colour: solid(hex('#000000', 0.35)) },
+      {
+        shape: union(
+          stroke(
+            [
+              [8, 8],
+              [16, 16],
+            ],
+            2,
+          ),
+          stroke(
+            [
+              [16, 8],
+              [8, 16],
+            ],
+            2,
+          ),
+        ),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  share_mask_bg: {
+    width: 375,
+    height: 812,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 375, 812, 0),
+        colour: verticalGradient(0, 812, hex('#7B3FF2'), hex('#FF7A59')),
+      },
+    ],
+  },
+  share_balloon: {
+    width: 60,
+    height: 90,
+    layers: [
+      { shape: ellipse(30, 30, 24, 28), colour: verticalGradient(2, 58, hex('#FFB3C7'), PINK) },
+      {
+        shape: stroke(
+          [
+            [30, 58],
+            [27, 74],
+            [32, 88],
+          ],
+          1.2,
+        ),
+        colour: solid(WHITE),
+      },
+    ],
+  },
+  share_star_small: {
+    width: 16,
+    height: 16,
+    layers: [{ shape: starShape(8, 8, 8, 3), colour: solid(WHITE) }],
+  },
+  share_star_small_2: {
+    width: 12,
+    height: 12,
+    layers: [{ shape: starShape(6, 6, 6, 2.3), colour: solid(hex('#FFFFFF', 0.8)) }],
+  },
+  share_star_gold_small: {
+    width: 18,
+    height: 18,
+    layers: [{ shape: starShape(9, 9, 9, 3.4), colour: solid(GOLD) }],
+  },
+  share_title_invite: {
+    width: 260,
+    height: 52,
+    layers: [
+      { shape: roundedRect(0, 0, 260, 52, 26), colour: verticalGradient(0, 52, GOLD, ORANGE) },
+    ],
+  },
+  share_title_free: {
+    width: 220,
+    height: 44,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 220, 44, 22),
+        colour: verticalGradient(0, 44, WHITE, hex('#FFE7C2')),
+      },
+    ],
+  },
+  share_subtitle: {
+    width: 240,
+    height: 24,
+    layers: [{ shape: roundedRect(0, 0, 240, 24, 12), colour: solid(hex('#FFFFFF', 0.3)) }],
+  },
+  share_gift_box_shadow: {
+    width: 375,
+    height: 456,
+    layers: [
+      { shape: ellipse(187.5, 420, 150, 28), colour: solid(hex('#000000', 0.18)) },
+      {
+        shape: roundedRect(67, 190, 308, 410, 14),
+        colour: verticalGradient(190, 410, hex('#FF6A5A'), RED),
+      },
+      {
+        shape: roundedRect(52, 140, 323, 200, 12),
+        colour: verticalGradient(140, 200, hex('#FF8A7A'), hex('#E8382E')),
+      },
+      { shape: roundedRect(170, 140, 205, 410, 2), colour: solid(GOLD) },
+      {
+        shape: union(ellipse(150, 118, 44, 26), ellipse(225, 118, 44, 26)),
+        colour: solid(GOLD),
+      },
+    ],
+  },
+  share_button_frame: {
+    width: 253,
+    height: 73,
+    layers: [
+      {
+        shape: roundedRect(0, 0, 253, 73, 36.5),
+        colour: verticalGradient(0, 73, hex('#FFE08A'), ORANGE),
+      },
+      {
+        shape: roundedRect(6, 6, 247, 67, 30.5),
+        colour: verticalGradient(6, 67, hex('#FF9A3C'), hex('#F2650C')),
+      },
+    ],
+  },
+};
+
+// A four-pointed star around (cx, cy): tips at `outer`, waist at `inner`.
+function starShape(cx, cy, outer, inner) {
+  return polygon([
+    [cx, cy - outer],
+    [cx + inner, cy - inner],
+    [cx + outer, cy],
+    [cx + inner, cy + inner],
+    [cx, cy + outer],
+    [cx - inner, cy + inner],
+    [cx - outer, cy],
+    [cx - inner, cy - inner],
+  ]);
+}
+
 writeDrawings({
   ...drawings,
   ...homeDrawings,
@@ -877,4 +1116,5 @@ writeDrawings({
   ...flagDrawings,
   ...lineDrawings,
   ...rechargeDrawings,
+  ...contentDrawings,
 });

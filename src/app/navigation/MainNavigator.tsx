@@ -14,7 +14,7 @@ import { AccountSettingsScreen } from '../../account/settings/AccountSettingsScr
 import { OrderListScreen, RechargeScreen } from '../../membership';
 import { ActivitiesScreen } from '../../screens/activities/ActivitiesScreen';
 import { ShareScreen } from '../../screens/invite';
-import { MessagesScreen } from '../../screens/messages/MessagesScreen';
+import { MessagesScreen } from '../../screens/messages';
 import type { MainStackParamList } from './routes';
 import { CustomerServiceScreen, HomeScreen, ServerSelectScreen } from './screens';
 import { TransparentHeader, transparentHeaderOptions } from './TransparentHeader';
