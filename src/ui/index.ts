@@ -16,6 +16,8 @@ export { HelpBanner } from '../membership/recharge/HelpBanner';
 export { default as PaymentModal } from '../membership/recharge/PaymentModal';
 export { default as PayStatusModal } from '../membership/recharge/PayStatusModal';
 export { Card, PlanCard } from '../membership/recharge/PlanCard';
+export { ActivityButton } from '../screens/activities/ActivityButton';
+export { default as ActivityCard } from '../screens/activities/ActivityCard';
 export { default as MessageItem } from '../screens/messages/MessageItem';
 export { default as SwipeableMessageItem } from '../screens/messages/SwipeableMessageItem';
 export { CurrentServer, default as ServerItem } from '../vpn/lines/ServerItem';

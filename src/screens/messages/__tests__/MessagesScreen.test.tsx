@@ -9,18 +9,18 @@ import { Alert, type AlertButton } from 'react-native';
 import { STORAGE_KEYS } from '../../../foundation/constants';
 import { clear, get, set, storageManager } from '../../../foundation/storage';
 import { ApiBusinessError } from '../../../framework/jsonrpc';
-import { initLogger, type LogEntry, resetLogger } from '../../../framework/logger';
 import { ToastProvider } from '../../../framework/toast';
-import { ApiClient } from '../../../service';
+import { fakeNavigation, setUpScreenTests } from '../../__tests__/screenTestSetUp';
 import type { ContentMessage } from '../../ContentMessage';
 import { MessagesScreen } from '../MessagesScreen';
 
-const mockNavigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
-
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+  useNavigation: () => jest.requireActual('../../__tests__/screenTestSetUp').fakeNavigation,
 }));
+
+const state = setUpScreenTests();
+const mockNavigation = fakeNavigation;
 
 type Answers = Record<string, ContentMessage[] | Error>;
 
@@ -34,11 +34,8 @@ const pairA: ContentMessage = {
 const pairB: ContentMessage = { ...pairA, contents: '日本维护' };
 const activity: ContentMessage = { id: 3, msgType: 'MSG', contents: '签到有礼' };
 
-let call: jest.SpyInstance;
-let entries: LogEntry[];
-
 function answer(answers: Answers) {
-  call.mockImplementation(async (method: string) => {
+  state.call.mockImplementation(async (method: string) => {
     const value = answers[method] ?? [];
     if (value instanceof Error) throw value;
     return value;
@@ -65,19 +62,7 @@ const pressRow = async (content: string) => {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   await clear();
-  entries = [];
-  initLogger({ transports: [{ write: entry => entries.push(entry) }] });
-  call = jest.spyOn(ApiClient, 'call');
-  mockNavigation.navigate.mockReset();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetLogger();
-  jest.restoreAllMocks();
 });
 
 describe('MessagesScreen', () => {
@@ -88,7 +73,7 @@ describe('MessagesScreen', () => {
       GetActivityList: [activity],
     });
     expect(rowTexts()).toEqual(['线路已升级', '香港维护', '日本维护', '线路已升级', '签到有礼']);
-    expect(call.mock.calls.map(([method, params]) => [method, params])).toEqual([
+    expect(state.call.mock.calls.map(([method, params]) => [method, params])).toEqual([
       ['GetMsgList', {}],
       ['GetLatestAd', {}],
       ['GetActivityList', {}],
@@ -104,7 +89,7 @@ describe('MessagesScreen', () => {
     });
     expect(rowTexts()).toEqual(['线路已升级']);
     expect(screen.getAllByText('公告维护中')).toHaveLength(1);
-    expect(entries.filter(entry => entry.message === '消息列表加载失败')).toHaveLength(1);
+    expect(state.entries.filter(entry => entry.message === '消息列表加载失败')).toHaveLength(1);
   });
 
   it('opens the pressed copy of a shared id with its own text, marks both read, and leaves the unread tab', async () => {
@@ -152,7 +137,7 @@ describe('MessagesScreen', () => {
   it('unreadable stored ids: a warning, no toast, all unread', async () => {
     jest.spyOn(storageManager, 'get').mockRejectedValue(new Error('disk'));
     await renderScreen({ GetMsgList: [upgrade] });
-    expect(entries.find(entry => entry.message === '读取已读消息ID失败')?.context).toEqual({
+    expect(state.entries.find(entry => entry.message === '读取已读消息ID失败')?.context).toEqual({
       error: 'disk',
     });
     expect(screen.getAllByTestId('message-unread-dot')).toHaveLength(1);
