@@ -7,20 +7,23 @@
  * events (previewLinks.ts), and links open through the preview's browser
  * opener, which opens only pages on 127.0.0.1 and hands links of the app's
  * own scheme back as events. Alerts are drawn in the page (webAlert.ts),
- * since react-native-web's do nothing. A browser has no back key: the back
- * handler keeps its listeners quietly, where react-native-web's logs an
- * error at every use.
+ * since react-native-web's do nothing; so is the share sheet (webShare.ts),
+ * since react-native-web's asks the browser's share, which headless Chromium
+ * lacks. A browser has no back key: the back handler keeps its listeners
+ * quietly, where react-native-web's logs an error at every use.
  */
 import {
   Alert as WebAlert,
   BackHandler as WebBackHandler,
   Linking as WebLinking,
+  Share as WebShare,
 } from 'react-native-web';
 
 import { DEEP_LINK_SCHEME } from '../../../src/foundation/constants/deepLinkScheme';
 import { createBrowserOpener } from './browserOpener';
 import { previewLinks } from './previewLinks';
 import { createWebAlert } from './webAlert';
+import { createWebShare } from './webShare';
 
 export * from 'react-native-web';
 
@@ -53,4 +56,8 @@ export const Alert: typeof WebAlert = Object.assign(Object.create(WebAlert), {
 export const BackHandler: typeof WebBackHandler = Object.assign(Object.create(WebBackHandler), {
   exitApp: (): void => undefined,
   addEventListener: () => ({ remove: (): void => undefined }),
+});
+
+export const Share: typeof WebShare = Object.assign(Object.create(WebShare), {
+  share: createWebShare(document),
 });

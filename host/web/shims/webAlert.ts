@@ -37,7 +37,13 @@ const BUTTON_STYLE = [
   'cursor:pointer',
 ].join(';');
 
-function block(document: Document, style: string, testId: string, text: string): HTMLElement {
+/** A text block with a test id; the text goes in as text. */
+export function block(
+  document: Document,
+  style: string,
+  testId: string,
+  text: string,
+): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute('style', style);
   element.setAttribute('data-testid', testId);

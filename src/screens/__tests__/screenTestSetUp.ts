@@ -13,7 +13,13 @@ export type ScreenTestState = {
   call: jest.SpyInstance;
 };
 
-export const fakeNavigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
+export const fakeNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  addListener: () => () => undefined,
+  getParent: () => undefined,
+};
 
 export function setUpScreenTests(): ScreenTestState {
   const state = { entries: [], call: undefined } as unknown as ScreenTestState;
