@@ -1,0 +1,1 @@
+export { CustomerServiceScreen } from './CustomerServiceScreen';
