@@ -64,7 +64,10 @@ describe('home page', () => {
       await visibleText(page, '消息通知').waitFor({ timeout: STEP_TIMEOUT_MS });
       await shot(page, '03-notice-over-messages');
       await visibleTestId(page, 'notice-close').click();
-      await visibleText(page, '查看详情').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+      await visibleTestId(page, 'notice-close').waitFor({
+        state: 'hidden',
+        timeout: STEP_TIMEOUT_MS,
+      });
       await shot(page, '04-messages');
       await backHome(page);
 
