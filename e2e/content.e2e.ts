@@ -46,8 +46,11 @@ const SIGN_IN = '每天打开应用签到，连续七天可领取一天会员。
 const ALL_ROWS = [UPGRADE, '', CENTER, HONG_KONG, JAPAN, SALE, CENTER, INVITE, SIGN_IN, ''];
 
 async function rowTexts(page: Page): Promise<string[]> {
-  const rows = byTestId(page, 'message-content').filter({ visible: true });
-  return rows.allTextContents();
+  // An empty content line has no size, so the rows are read, not their lines.
+  const rows = byTestId(page, 'message-item').filter({ visible: true });
+  return rows.evaluateAll(nodes =>
+    nodes.map(node => node.querySelector('[data-testid="message-content"]')?.textContent ?? ''),
+  );
 }
 
 async function expectRows(page: Page, expected: string[]): Promise<void> {
@@ -120,12 +123,12 @@ describe('content pages', () => {
 
       // A notice opened under "未读" leaves that tab.
       await pressTab(page, '未读');
-      await openNotice(page, SALE);
+      await openNotice(page, UPGRADE);
       await shot(page, '03-notice');
       await closeNotice(page);
       await expectRows(
         page,
-        ALL_ROWS.filter(text => text !== SALE),
+        ALL_ROWS.filter(text => text !== UPGRADE),
       );
 
       // The second of the id-sharing pair opens with its own text.
@@ -142,13 +145,16 @@ describe('content pages', () => {
       await page.evaluate(() => window.__preview?.openRoute('Main', 'Messages'));
       await visibleText(page, '消息通知').waitFor({ timeout: STEP_TIMEOUT_MS });
       await pressTab(page, '已读');
-      await expectRows(page, [HONG_KONG, JAPAN, SALE]);
+      await expectRows(page, [UPGRADE, HONG_KONG, JAPAN]);
       await pressTab(page, '全部');
 
       // A swiped row deleted through the alert.
       await swipeLeft(page, UPGRADE);
       await shot(page, '05-swiped');
-      await byTestId(page, 'message-delete').filter({ visible: true }).first().click();
+      // The action's outer edge, which the swiped row has left.
+      const action = await byTestId(page, 'message-delete').first().boundingBox();
+      assert.ok(action, 'the delete action is drawn');
+      await page.mouse.click(action.x + action.width - 6, action.y + action.height / 2);
       const alert = visibleTestId(page, 'web-alert');
       await alert.waitFor({ timeout: STEP_TIMEOUT_MS });
       assert.equal(await visibleTestId(page, 'web-alert-title').textContent(), '删除消息');

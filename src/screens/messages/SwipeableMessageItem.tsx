@@ -26,6 +26,8 @@ export type SwipeableMessageItemProps = Omit<MessageItemProps, 'onPress'> & {
 
 const DELETE_ICON_SIZE = 24;
 const SNAP_DURATION_MS = 160;
+/** A press this soon after a swipe ends is the swipe's own release (a mouse's click), not a press. */
+const PRESS_AFTER_SWIPE_GUARD_MS = 250;
 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
@@ -51,10 +53,12 @@ function SwipeableMessageItem({
 }: SwipeableMessageItemProps): React.JSX.Element {
   const offset = useRef(new Animated.Value(0)).current;
   const resting = useRef(0);
+  const swipeEndedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const settle = useCallback(
     (to: number) => {
       resting.current = to;
+      swipeEndedAt.current = Date.now();
       Animated.timing(offset, {
         toValue: to,
         duration: SNAP_DURATION_MS,
@@ -79,11 +83,15 @@ function SwipeableMessageItem({
     [offset, settle],
   );
 
-  const pressRow = useCallback(() => onPress(messageId, position), [messageId, onPress, position]);
+  const pressRow = useCallback(() => {
+    if (Date.now() - swipeEndedAt.current < PRESS_AFTER_SWIPE_GUARD_MS) return;
+    onPress(messageId, position);
+  }, [messageId, onPress, position]);
   const pressDelete = useCallback(() => {
-    settle(0);
+    resting.current = 0;
+    offset.setValue(0);
     onDelete(messageId);
-  }, [messageId, onDelete, settle]);
+  }, [messageId, offset, onDelete]);
 
   return (
     <View style={styles.container}>
