@@ -12,10 +12,7 @@ import {
 } from '../../account/auth';
 import { AccountSettingsScreen } from '../../account/settings/AccountSettingsScreen';
 import { OrderListScreen, RechargeScreen } from '../../membership';
-import { OrderListScreen } from '../../membership/orders/OrderListScreen';
-import { RechargeScreen } from '../../membership/recharge/RechargeScreen';
 import { ActivitiesScreen } from '../../screens/activities';
-import { ActivitiesScreen } from '../../screens/activities/ActivitiesScreen';
 import { ShareScreen } from '../../screens/invite';
 import { MessagesScreen } from '../../screens/messages';
 import type { MainStackParamList } from './routes';
