@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS, Colors, FontSizes, Spacing } from '../../foundation/constants';
+import { API_METHODS, Colors, FontSizes, LOG_TAGS, Spacing } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useLockFn, useUnmountedRef } from '../../framework/hooks';
 import { uniqueListKeys } from '../../framework/lists';
@@ -21,7 +21,7 @@ import { type MsgLinkNavigation, openMsgLink } from '../openMsgLink';
 import { ActivityDetailModal } from './ActivityDetailModal';
 import { type ActivityView, hasActivityLink, mapAdToActivity } from './activityView';
 
-const log = logger.child({ module: 'Activities' });
+const log = logger.child({ module: LOG_TAGS.ACTIVITIES });
 
 const LOAD_FAILED_FALLBACK = '请稍后重试';
 const NO_PARAMS = {};

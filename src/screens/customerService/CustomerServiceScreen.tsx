@@ -8,7 +8,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Colors } from '../../foundation/constants';
+import { Colors, LOG_TAGS } from '../../foundation/constants';
 import { getChannelId } from '../../foundation/identity';
 import { errorMessage } from '../../framework/errors';
 import { logger } from '../../framework/logger';
@@ -17,7 +17,7 @@ import { Header } from '../../ui';
 import { buildChatAddress, chatAccountText } from './chatAddress';
 import { CHAT_SETTINGS } from './chatSettings';
 
-const log = logger.child({ module: 'CustomerService' });
+const log = logger.child({ module: LOG_TAGS.CUSTOMER_SERVICE });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -22,7 +22,14 @@ import subtitle from '../../assets/images/share_subtitle.png';
 import titleFree from '../../assets/images/share_title_free.png';
 import titleInvite from '../../assets/images/share_title_invite.png';
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS, Colors, FontSizes, FontWeights, Spacing } from '../../foundation/constants';
+import {
+  API_METHODS,
+  Colors,
+  FontSizes,
+  FontWeights,
+  LOG_TAGS,
+  Spacing,
+} from '../../foundation/constants';
 import { getPlatformTag } from '../../framework/appInfo';
 import { errorMessage } from '../../framework/errors';
 import { useLockFn, useMount, useUnmountedRef } from '../../framework/hooks';
@@ -41,7 +48,7 @@ import {
   recordText,
 } from './inviteTexts';
 
-const log = logger.child({ module: 'Share' });
+const log = logger.child({ module: LOG_TAGS.SHARE });
 
 const FALLBACK_MESSAGE = '请稍后重试';
 const BACK_SIZE = 36;

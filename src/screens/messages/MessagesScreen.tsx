@@ -10,7 +10,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Alert, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { ActionType } from '../../foundation/ActionType';
-import { API_METHODS, Colors, Spacing } from '../../foundation/constants';
+import { API_METHODS, Colors, LOG_TAGS, Spacing } from '../../foundation/constants';
 import { errorMessage } from '../../framework/errors';
 import { useLatest, useLockFn, useMount, useUnmountedRef } from '../../framework/hooks';
 import { logger } from '../../framework/logger';
@@ -27,7 +27,7 @@ import {
 } from './messageViews';
 import { getReadMessageIds, markMessageRead } from './readMessageIds';
 
-const log = logger.child({ module: 'Messages' });
+const log = logger.child({ module: LOG_TAGS.MESSAGES });
 
 const LOAD_FAILED_FALLBACK = '请稍后重试';
 const NOTICE_TITLE = '岚鹊最新通知';
