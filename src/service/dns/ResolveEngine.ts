@@ -1,3 +1,4 @@
+import { sleep } from '../../framework/async';
 import { toError } from '../../framework/errors';
 import { type AnswerCache, answerCache, DEFAULT_CACHE_TTL } from './answerCache';
 import { createDnsLogger } from './dnsLogger';
@@ -6,7 +7,6 @@ import { DnsResolutionError, DomainNotFoundError } from './errors';
 import { queryWithRetry } from './queryWithRetry';
 import {
   calculateRoundRetryDelay,
-  delay,
   ROUND_RETRY_COUNT,
   SERVER_RETRY_COUNT,
 } from './resolverConstants';
@@ -70,7 +70,7 @@ export class ResolveEngine {
     this.cache = deps.cache ?? answerCache;
     this.now = deps.timing?.now ?? Date.now;
     this.random = deps.timing?.random ?? Math.random;
-    this.sleep = deps.timing?.sleep ?? delay;
+    this.sleep = deps.timing?.sleep ?? sleep;
     this.serverLists = deps.serverLists ?? BUILT_IN_SERVER_LISTS;
   }
 

@@ -1,6 +1,7 @@
+import { sleep as defaultSleep } from '../../framework/async';
 import { toError } from '../../framework/errors';
 import { filterSuspiciousIps } from './ipAddress';
-import { delay, SERVER_RETRY_COUNT } from './resolverConstants';
+import { SERVER_RETRY_COUNT } from './resolverConstants';
 import { type ServerFailureKind } from './ServerPoolManager';
 
 export type ServerQueryOptions = {
@@ -37,7 +38,7 @@ export function classifyQueryError(error: Error | undefined): ServerFailureKind 
  */
 export async function queryWithRetry(
   options: ServerQueryOptions,
-  sleep: (ms: number) => Promise<void> = delay,
+  sleep: (ms: number) => Promise<void> = defaultSleep,
 ): Promise<ServerQueryOutcome> {
   const { queryIP, domain, server, onPolluted } = options;
   const maxRetries = options.maxRetries ?? SERVER_RETRY_COUNT;

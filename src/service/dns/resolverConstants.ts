@@ -1,7 +1,4 @@
 /** Tuning of the resolver; times in milliseconds. */
-
-import { sleep } from '../../framework/async';
-
 export const SERVER_RETRY_COUNT = 1;
 export const ROUND_RETRY_COUNT = 2;
 export const ROUND_RETRY_DELAY_MS = 300;
@@ -42,5 +39,3 @@ export function applyJitter(base: number, random: () => number): number {
   const spread = base * 2 * FAILURE_BACKOFF_JITTER;
   return Math.floor(low) + Math.floor(spread * random());
 }
-
-export const delay: (ms: number) => Promise<void> = sleep;
