@@ -4,7 +4,6 @@
  * rule-file service are replaced by controllable fakes.
  */
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type * as mockReact from 'react';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -39,15 +38,7 @@ jest.mock('../../../session', () => ({
 }));
 
 const mockAclService = { start: jest.fn(async () => undefined) };
-// The home page needs the connection provider and the line request; these
-// tests follow only the navigation, so a plain page stands in for it.
-jest.mock('../../../screens/home/HomeScreen', () => {
-  const { createElement } = jest.requireActual<typeof mockReact>('react');
-  const { View } = jest.requireActual<{ View: mockReact.ComponentType<{ testID: string }> }>(
-    'react-native',
-  );
-  return { HomeScreen: () => createElement(View, { testID: 'home-screen' }) };
-});
+jest.mock('../../../screens/home/HomeScreen', () => jest.requireActual('./homeScreenStub'));
 
 jest.mock('../../../vpn/acl', () => ({
   ...jest.requireActual('../../../vpn/acl'),

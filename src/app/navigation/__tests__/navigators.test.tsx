@@ -4,7 +4,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type * as mockReact from 'react';
 import React from 'react';
 
 import { DEFAULT_AGREEMENT_ORIGIN } from '../../../account/legal/agreementPages';
@@ -18,15 +17,7 @@ import { AuthNavigator } from '../AuthNavigator';
 import { DeepLinkNavigationSetter } from '../DeepLinkNavigationSetter';
 import { MainNavigator } from '../MainNavigator';
 
-// The home page needs the connection provider and the line request; these
-// tests follow only the navigation, so a plain page stands in for it.
-jest.mock('../../../screens/home/HomeScreen', () => {
-  const { createElement } = jest.requireActual<typeof mockReact>('react');
-  const { View } = jest.requireActual<{ View: mockReact.ComponentType<{ testID: string }> }>(
-    'react-native',
-  );
-  return { HomeScreen: () => createElement(View, { testID: 'home-screen' }) };
-});
+jest.mock('../../../screens/home/HomeScreen', () => jest.requireActual('./homeScreenStub'));
 
 jest.mock('../../../vpn/acl', () => ({
   ...jest.requireActual('../../../vpn/acl'),
