@@ -35,27 +35,14 @@ import {
   APP_ACL_UPDATER_OPTIONS,
   createApiClientAclUpdaterConfig,
 } from '../../../../src/vpn/acl';
-import type { RouteLine } from '../../../../src/vpn/lines/RouteLine';
 import { createCurlFetchModule } from '../../../native/CurlFetch';
 import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../../../native/ShadowsocksR';
 import { type RpcService, startRpcService } from '../../rpcService';
 import { createEnvConfigMethods, createEnvConfigStore, type EnvConfigStore } from '../envConfig';
+import { LOCAL_LINE as LINE } from './routeLine';
 
 const TOAST_SETTLE_MS = 1500;
 const MOCK_CONNECT_MS = 1500;
-
-const LINE: RouteLine = {
-  id: 3,
-  name: '东京 02',
-  ip: '127.0.0.1',
-  port: '8388',
-  passwd: 'line-password',
-  method: 'aes-256-cfb',
-  protocol: 'auth_aes128_md5',
-  obfs: 'plain',
-  user_id: '42',
-  user_pass: 'user-password',
-};
 
 const FIXED_LINE = {
   ...LINE,

@@ -26,29 +26,16 @@ import {
   createApiClientAclUpdaterConfig,
 } from '../../../../src/vpn/acl';
 import { setConnectRoadPlatform } from '../../../../src/vpn/connectRoadPlatform';
-import type { RouteLine } from '../../../../src/vpn/lines/RouteLine';
 import { createCurlFetchModule } from '../../../native/CurlFetch';
 import { createNodeFileFacility } from '../../../native/files';
 import { createShadowsocksRStandIn, type ShadowsocksRStandIn } from '../../../native/ShadowsocksR';
 import { type FileServer, startFileServer } from '../../fileServer';
 import { type RpcService, startRpcService } from '../../rpcService';
 import { createAclMethods, createAclReleaseStore } from '../acl';
+import { LOCAL_LINE as LINE } from './routeLine';
 
 const RULES = '[proxy_list]\r\nexample.com\r\n198.51.100.0/24\r\n';
 const CLEANED = '[proxy_list]\n(^|\\.)example\\.com$\n198.51.100.0/24\n';
-
-const LINE: RouteLine = {
-  id: 3,
-  name: '东京 02',
-  ip: '127.0.0.1',
-  port: '8388',
-  passwd: 'line-password',
-  method: 'aes-256-cfb',
-  protocol: 'auth_aes128_md5',
-  obfs: 'plain',
-  user_id: '42',
-  user_pass: 'user-password',
-};
 
 describe('connect road on loopback', () => {
   const release = createAclReleaseStore({ version: 2, fileUrl: '' });
