@@ -16,23 +16,14 @@ import {
   type PayStatusReply,
   toPlanView,
 } from '../../../../src/membership/payment';
-import { registerNativeModule, resetNativeRegistry } from '../../../../src/native/registry';
+import { resetNativeRegistry } from '../../../../src/native/registry';
 import { ApiClient } from '../../../../src/service';
-import { createCurlFetchModule } from '../../../native/CurlFetch';
-import {
-  createNativePaymentServer,
-  type NodePaymentServer,
-} from '../../../native/NativePaymentServer';
 import { DEMO_PAYMENT } from '../../demo';
-import { type PaymentProvider, startPaymentProvider } from '../../paymentProvider';
-import { type RpcService, startRpcService } from '../../rpcService';
-import {
-  createPaymentMethods,
-  createPaymentStore,
-  ORDER_STATUS,
-  type PaymentStore,
-} from '../payment';
-import { createSessionMethods, createSessionStore, type SessionStore } from '../session';
+import { type PaymentProvider } from '../../paymentProvider';
+import { type RpcService } from '../../rpcService';
+import { ORDER_STATUS, type PaymentStore } from '../payment';
+import { createSessionStore, type SessionStore } from '../session';
+import { type PaymentRoadServices, startPaymentRoadServices } from './paymentRoadServices';
 import { pageField, submitPageForm } from './providerPages';
 
 const BUYER_MINUTES = 100;
@@ -48,7 +39,7 @@ let sessions: SessionStore;
 let payments: PaymentStore;
 let provider: PaymentProvider;
 let service: RpcService;
-let pageServer: NodePaymentServer;
+let road: PaymentRoadServices;
 let buyerToken: string;
 
 beforeEach(async () => {
@@ -56,17 +47,8 @@ beforeEach(async () => {
   sessions.addAccount({ username: 'buyer', timeRemaining: BUYER_MINUTES });
   sessions.addAccount({ username: 'other' });
   buyerToken = sessions.issueToken('buyer');
-  payments = createPaymentStore(sessions, DEMO_PAYMENT);
-  provider = await startPaymentProvider(payments);
-  service = await startRpcService({
-    methods: [
-      createSessionMethods({ store: sessions }),
-      createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
-    ],
-  });
-  pageServer = createNativePaymentServer();
-  registerNativeModule('CurlFetch', createCurlFetchModule());
-  registerNativeModule('NativePaymentServer', pageServer);
+  road = await startPaymentRoadServices(sessions);
+  ({ payments, provider, service } = road);
   await ApiClient.init({
     domains: [service.origin],
     initialHealthCheckMode: 'none',
@@ -79,7 +61,7 @@ afterEach(async () => {
   ApiClient.reset();
   resetNativeRegistry();
   jest.restoreAllMocks();
-  await Promise.all([service.close(), provider.close(), pageServer.close()]);
+  await road.close();
 });
 
 const buy = (plan = MONTH, channel = ALIPAY) =>

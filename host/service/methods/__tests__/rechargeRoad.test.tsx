@@ -16,25 +16,16 @@ import { STORAGE_KEYS } from '../../../../src/foundation/constants';
 import { clear } from '../../../../src/foundation/storage';
 import { ToastProvider } from '../../../../src/framework/toast';
 import { RechargeScreen } from '../../../../src/membership';
-import { registerNativeModule, resetNativeRegistry } from '../../../../src/native/registry';
+import { resetNativeRegistry } from '../../../../src/native/registry';
 import { ApiClient } from '../../../../src/service';
 import { getAuthToken, setAuthToken } from '../../../../src/session/appAuthStorage';
 import { UserInfoProvider, useUserInfo } from '../../../../src/session/UserInfoProvider';
-import { createCurlFetchModule } from '../../../native/CurlFetch';
-import {
-  createNativePaymentServer,
-  type NodePaymentServer,
-} from '../../../native/NativePaymentServer';
 import { DEMO_PAYMENT } from '../../demo';
-import { type PaymentProvider, startPaymentProvider } from '../../paymentProvider';
-import { type RpcService, startRpcService } from '../../rpcService';
-import {
-  createPaymentMethods,
-  createPaymentStore,
-  ORDER_STATUS,
-  type PaymentStore,
-} from '../payment';
-import { createSessionMethods, createSessionStore, type SessionStore } from '../session';
+import { type PaymentProvider } from '../../paymentProvider';
+import { type RpcService } from '../../rpcService';
+import { ORDER_STATUS, type PaymentStore } from '../payment';
+import { createSessionStore, type SessionStore } from '../session';
+import { type PaymentRoadServices, startPaymentRoadServices } from './paymentRoadServices';
 import { pageField, submitPageForm } from './providerPages';
 
 const START_MINUTES = 100;
@@ -45,7 +36,7 @@ let sessions: SessionStore;
 let payments: PaymentStore;
 let provider: PaymentProvider;
 let service: RpcService;
-let pageServer: NodePaymentServer;
+let road: PaymentRoadServices;
 let opened: string[];
 
 const Stack = createNativeStackNavigator();
@@ -62,17 +53,8 @@ beforeEach(async () => {
   await clear();
   sessions = createSessionStore();
   sessions.addAccount({ username: 'buyer', timeRemaining: START_MINUTES });
-  payments = createPaymentStore(sessions, DEMO_PAYMENT);
-  provider = await startPaymentProvider(payments);
-  service = await startRpcService({
-    methods: [
-      createSessionMethods({ store: sessions }),
-      createPaymentMethods({ store: payments, sessions, providerOrigin: provider.origin }),
-    ],
-  });
-  pageServer = createNativePaymentServer();
-  registerNativeModule('CurlFetch', createCurlFetchModule());
-  registerNativeModule('NativePaymentServer', pageServer);
+  road = await startPaymentRoadServices(sessions);
+  ({ payments, provider, service } = road);
   await setAuthToken(sessions.issueToken('buyer'));
   await ApiClient.init({
     domains: [service.origin],
@@ -94,7 +76,7 @@ afterEach(async () => {
   ApiClient.reset();
   resetNativeRegistry();
   jest.restoreAllMocks();
-  await Promise.all([service.close(), provider.close(), pageServer.close()]);
+  await road.close();
 });
 
 describe('the recharge page against the local service', () => {
